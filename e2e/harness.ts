@@ -1,0 +1,97 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+const { launchChromium } = require('../scripts/browser') as { launchChromium: () => Promise<Browser> };
+
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+export type Shop = {
+  readonly url: string;
+  readonly page: Page;
+  readonly context: BrowserContext;
+  // what the stand-in received under /api/v2, oldest first
+  requests(): Promise<LoggedRequest[]>;
+  control(method: string, path: string, body?: unknown): Promise<unknown>;
+  open(path: string, options?: { storage?: Record<string, string> }): Promise<void>;
+};
+
+function standInUrl(): string {
+  const url = process.env.KELVORA_E2E_URL;
+  if (!url) throw new Error('The browser tests run through e2e/jest.config.js, which starts the stand-in.');
+  return url;
+}
+
+// Registers the per-file browser and the per-test context; every test fails on a console error or an
+// uncaught page error, so a screen that breaks quietly does not pass.
+export function shopHarness(): Shop {
+  const url = standInUrl();
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let problems: string[] = [];
+
+  async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${url}/__control${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await control('POST', '/reset');
+    problems = [];
+    context = await browser!.newContext({ locale: 'ru-RU', viewport: { width: 412, height: 915 } });
+    page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    expect(problems).toEqual([]);
+  });
+
+  return {
+    url,
+    get page() {
+      if (!page) throw new Error('no page outside a test');
+      return page;
+    },
+    get context() {
+      if (!context) throw new Error('no context outside a test');
+      return context;
+    },
+    requests: async () => (await control('GET', '/requests')) as LoggedRequest[],
+    control,
+    async open(path, options) {
+      const storage = options?.storage;
+      if (storage) {
+        // AsyncStorage keeps its values in localStorage on the web, so a stored setting is seeded here.
+        // The script goes as text: a function would be shipped in its transpiled form, helpers missing.
+        await page!.addInitScript({
+          content: `for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value);`,
+        });
+      }
+      await page!.goto(`${url}${path}`);
+    },
+  };
+}

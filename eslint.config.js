@@ -1,0 +1,47 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const APP = ['core/**', 'ui/**', 'shell/**', 'screens/**', 'browse/**', 'ordering/**', 'cabinet/**'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+// Platform SDKs that cannot run in a browser or jest live behind one seam module each.
+const seams = [{ name: 'expo-secure-store', message: 'Use core/auth/secureStore, the one seam over the secure store.' }];
+const SEAM_FILES = ['core/auth/secureStore.ts', 'jest.setup.ts'];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', '.expo/**', 'node_modules/**', 'e2e/output/**', 'reports/**'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: SEAM_FILES,
+    rules: { 'no-restricted-imports': ['error', { paths: seams }] },
+  },
+  {
+    files: APP,
+    ignores: [...TESTS, ...SEAM_FILES],
+    rules: {
+      // The app prints nothing: records go to the log ring instead.
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: seams,
+          patterns: [{ group: ['**/screens/**'], message: 'Routes are leaves: nothing imports from screens/.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The stand-in and the scripts are plain CommonJS; their TypeScript tests load them with require.
+    files: ['mock-api/**', 'e2e/**', 'scripts/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['mock-api/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js', '*.config.js'],
+    languageOptions: {
+      globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' },
+    },
+  },
+]);

@@ -1,0 +1,8 @@
+module.exports = {
+  preset: 'jest-expo/android',
+  testTimeout: 30000,
+  testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.expo/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/'],
+};

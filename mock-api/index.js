@@ -1,0 +1,190 @@
+// The stand-in shop API: the operations under "/api/v2" in the shop's envelope, the exported web
+// build at "/" on the same origin, and a control surface for tests under "/__control".
+//
+//   node mock-api                 listens on 127.0.0.1:$PORT (8080), serves $WEB_ROOT (<repo>/dist)
+//   startServer({ port: 0 })      from tests: an ephemeral port; resolves to { port, url, close, state, server }
+//
+// A new area of the API is a module in routes/ that registers its operations
+// (`api.get('/cart', handler)`), listed in routes/index.js; its seed data goes into state.js.
+// A handler gets { req, params, query, body, headers, city, device, token, state } and answers
+// { status?, data, headers? } or { status, error: { code, message, details? } }, or throws fail(...).
+// The signed-in customer of a request comes from `customerFor(ctx)` or `requireCustomer(ctx)` (auth.js).
+
+const { Buffer } = require('node:buffer');
+const http = require('node:http');
+const path = require('node:path');
+
+const { appliedCity, deviceId, bearerToken, readBody, parseBody, parseQuery } = require('./context');
+const { MESSAGES, okEnvelope, errorEnvelope, sendJson } = require('./envelope');
+const { createRouter } = require('./router');
+const { createFaults } = require('./faults');
+const { createState, resetState } = require('./state');
+const { handleControl } = require('./control');
+const { serveStatic } = require('./static');
+const areas = require('./routes');
+
+const HOST = '127.0.0.1';
+const API_PREFIX = '/api/v2';
+const CONTROL_PREFIX = '/__control';
+const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
+
+function underPrefix(rawPath, prefix) {
+  return rawPath === prefix || rawPath.startsWith(prefix + '/');
+}
+
+// Unref'd, so a delayed answer pending at close does not hold the process open.
+function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
+
+function answerFault(res, fault, headers) {
+  switch (fault.kind) {
+    case 'status':
+      return sendJson(res, fault.status, errorEnvelope(fault.code, fault.message, fault.details), headers);
+    case 'not-json':
+      res.writeHead(fault.status, {
+        ...headers,
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': Buffer.byteLength(fault.body),
+      });
+      return res.end(fault.body);
+    case 'rate-limit':
+      return sendJson(res, 429, errorEnvelope('rate_limited', MESSAGES.rate_limited, fault.details), {
+        ...headers,
+        'Retry-After': fault.retryAfter,
+      });
+    default:
+      throw new Error(`fault ${fault.kind} has no answer`);
+  }
+}
+
+function answerResult(res, result, cityHeader) {
+  if (result === null || typeof result !== 'object') throw new Error('handler answered nothing');
+  const headers = { ...result.headers, ...cityHeader };
+  if (result.error) {
+    const { code, message, details } = result.error;
+    return sendJson(res, result.status ?? 400, errorEnvelope(code, message, details), headers);
+  }
+  return sendJson(res, result.status ?? 200, okEnvelope(result.data), headers);
+}
+
+function createApp({ webRoot, quiet }) {
+  const state = createState();
+  const faults = createFaults();
+  const requestLog = [];
+  const router = createRouter();
+  for (const register of areas) register(router);
+
+  function reset() {
+    resetState(state);
+    faults.clear();
+    requestLog.length = 0;
+  }
+
+  async function handleApi(req, res, apiPath, search) {
+    const city = appliedCity(req.headers['x-kel-city'], state.cities);
+    const cityHeader = { 'X-Kel-City': String(city.id) };
+    const { body, valid } = parseBody(await readBody(req));
+    const query = parseQuery(search);
+    requestLog.push({
+      method: req.method,
+      path: apiPath,
+      query: { ...query },
+      headers: { ...req.headers },
+      body: structuredClone(body),
+      at: new Date().toISOString(),
+    });
+
+    const fault = faults.take(req.method, apiPath);
+    if (fault?.kind === 'drop') return req.socket.destroy();
+    if (fault?.kind === 'delay') await sleep(fault.ms);
+    else if (fault) return answerFault(res, fault, cityHeader);
+
+    if (!valid) return sendJson(res, 400, errorEnvelope('bad_request', MESSAGES.bad_request), cityHeader);
+    const route = router.match(req.method, apiPath);
+    if (!route) return sendJson(res, 404, errorEnvelope('not_found', MESSAGES.not_found), cityHeader);
+
+    try {
+      const result = await route.handler({
+        req,
+        params: route.params,
+        query,
+        body,
+        headers: req.headers,
+        city,
+        device: deviceId(req.headers['x-kel-device']),
+        token: bearerToken(req.headers.authorization),
+        state,
+      });
+      return answerResult(res, result, cityHeader);
+    } catch (error) {
+      if (error?.apiFailure) {
+        const { status, code, message, details } = error.apiFailure;
+        return sendJson(res, status, errorEnvelope(code, message, details), cityHeader);
+      }
+      if (!quiet) console.error(`[mock-api] ${req.method} ${req.url}:`, error);
+      return sendJson(res, 500, errorEnvelope('internal_error', MESSAGES.internal_error), cityHeader);
+    }
+  }
+
+  async function dispatch(req, res) {
+    const mark = req.url.indexOf('?');
+    const rawPath = mark === -1 ? req.url : req.url.slice(0, mark);
+    const search = mark === -1 ? '' : req.url.slice(mark + 1);
+    if (underPrefix(rawPath, API_PREFIX)) return handleApi(req, res, rawPath.slice(API_PREFIX.length) || '/', search);
+    if (underPrefix(rawPath, CONTROL_PREFIX)) return handleControl(req, res, rawPath, { faults, requestLog, reset, state });
+    return serveStatic(req, res, rawPath, webRoot);
+  }
+
+  function onRequest(req, res) {
+    dispatch(req, res).catch((error) => {
+      if (!quiet) console.error(`[mock-api] ${req.method} ${req.url}:`, error);
+      if (res.headersSent) return res.destroy();
+      if (underPrefix(req.url.split('?', 1)[0], API_PREFIX)) {
+        return sendJson(res, 500, errorEnvelope('internal_error', MESSAGES.internal_error));
+      }
+      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Internal Server Error\n');
+    });
+  }
+
+  return { state, onRequest };
+}
+
+function startServer({ port = 0, webRoot = DEFAULT_WEB_ROOT, quiet = false } = {}) {
+  const app = createApp({ webRoot, quiet });
+  const server = http.createServer(app.onRequest);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      const actualPort = server.address().port;
+      resolve({
+        port: actualPort,
+        url: `http://${HOST}:${actualPort}`,
+        state: app.state,
+        server,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+module.exports = { startServer };
+
+if (require.main === module) {
+  startServer({
+    port: Number(process.env.PORT || 8080),
+    webRoot: process.env.WEB_ROOT || DEFAULT_WEB_ROOT,
+  }).then(
+    ({ url }) => console.log(`Кельвора: ${url}`),
+    (error) => {
+      console.error(`[mock-api] ${error.message}`);
+      process.exit(1);
+    },
+  );
+}
