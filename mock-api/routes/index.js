@@ -1,2 +1,2 @@
 // Every area of the API, each a module that registers its operations on the router.
-module.exports = [require('./cities'), require('./auth')];
+module.exports = [require('./cities'), require('./auth'), require('./testing')];
