@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Pressable, type PressableProps } from './Pressable';
+
+// The script-driven fallback (as in a browser) lets the drawn style follow the springs.
+let mockNativeDriver = false;
+jest.mock('./nativeDriver', () => ({
+  get USE_NATIVE_DRIVER() {
+    return mockNativeDriver;
+  },
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  mockNativeDriver = false;
+});
+
+function drawnStyle(): ViewStyle {
+  return StyleSheet.flatten(screen.getByTestId('surface').props.style as StyleProp<ViewStyle>);
+}
+
+function pressScaleOf(style: ViewStyle): unknown {
+  const transform = style.transform;
+  return Array.isArray(transform) ? transform[transform.length - 1] : undefined;
+}
+
+function holdDown(layout?: { width: number; height: number }) {
+  const surface = screen.getByTestId('surface');
+  if (layout) fireEvent(surface, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
+  fireEvent(surface, 'pressIn', {});
+  act(() => jest.runAllTimers());
+}
+
+function renderSurface(props: PressableProps) {
+  render(<Pressable testID="surface" {...props} />);
+}
+
+describe('at the bottom of a press', () => {
+  test.each<[string, PressableProps, number]>([
+    ['a plain style dims to 0.92', { style: { height: 40 } }, 0.92],
+    ['a style function keeps its opacity 1', { style: () => ({ height: 40 }) }, 1],
+    ['a style function dims when pressOpacity is given', { style: () => ({ height: 40 }), pressOpacity: 0.6 }, 0.6],
+    ['the press opacity multiplies a plain style opacity', { style: { opacity: 0.5 } }, 0.46],
+    ['an explicit pressOpacity multiplies a function style opacity', { style: () => ({ opacity: 0.5 }), pressOpacity: 0.5 }, 0.25],
+  ])('%s', (_name, props, opacity) => {
+    renderSurface(props);
+    holdDown();
+    expect(drawnStyle().opacity).toBeCloseTo(opacity, 5);
+  });
+
+  test.each([
+    ['an icon button', 40, 40, 0.9],
+    ['a full-width row', 320, 56, 0.99],
+    ['a standard button', 120, 44, 0.975],
+  ])('%s laid out %i × %i shrinks to %f', (_name, width, height, scale) => {
+    renderSurface({ style: { flex: 1 } });
+    holdDown({ width, height });
+    expect(pressScaleOf(drawnStyle())).toEqual({ scale });
+  });
+
+  test('before its first layout a surface shrinks to 0.975, a given pressScale wins over the size', () => {
+    renderSurface({});
+    holdDown();
+    expect(pressScaleOf(drawnStyle())).toEqual({ scale: 0.975 });
+
+    screen.unmount();
+    renderSurface({ pressScale: 0.8 });
+    holdDown({ width: 40, height: 40 });
+    expect(pressScaleOf(drawnStyle())).toEqual({ scale: 0.8 });
+  });
+
+  test("the surface's own transforms stay, with the press scale after them", () => {
+    renderSurface({ style: { transform: [{ translateX: 3 }] } });
+    holdDown({ width: 40, height: 40 });
+    expect(drawnStyle().transform).toEqual([{ translateX: 3 }, { scale: 0.9 }]);
+  });
+});
+
+test('release springs back to rest and then calls the caller', () => {
+  const onPressOut = jest.fn();
+  renderSurface({ style: { height: 40 }, onPressOut });
+  holdDown({ width: 40, height: 40 });
+
+  fireEvent(screen.getByTestId('surface'), 'pressOut', {});
+  act(() => jest.runAllTimers());
+
+  expect(drawnStyle().opacity).toBe(1);
+  expect(pressScaleOf(drawnStyle())).toEqual({ scale: 1 });
+  expect(onPressOut).toHaveBeenCalledTimes(1);
+});
+
+test('with pressEffect false nothing shrinks or dims, yet a style function sees the press', () => {
+  renderSurface({ pressEffect: false, style: ({ pressed }) => ({ opacity: pressed ? 0.8 : 1 }) });
+  holdDown({ width: 40, height: 40 });
+  const style = drawnStyle();
+  expect(style.opacity).toBe(0.8);
+  expect(style.transform).toBeUndefined();
+});
+
+test('a disabled surface takes no press at all', () => {
+  const onPress = jest.fn();
+  const onPressIn = jest.fn();
+  renderSurface({ disabled: true, onPress, onPressIn, style: { height: 40 } });
+
+  fireEvent.press(screen.getByTestId('surface'));
+
+  expect(onPress).not.toHaveBeenCalled();
+  expect(onPressIn).not.toHaveBeenCalled();
+  expect(drawnStyle().opacity).toBeUndefined();
+});
+
+test('press-in is fast without overshoot, release slower with a slight bounce, both asked of the native driver', () => {
+  mockNativeDriver = true;
+  const spring = jest.spyOn(Animated, 'spring');
+  renderSurface({});
+  const surface = screen.getByTestId('surface');
+
+  fireEvent(surface, 'pressIn', {});
+  fireEvent(surface, 'pressOut', {});
+
+  expect(spring.mock.calls.map(([, config]) => config)).toEqual([
+    { toValue: 1, speed: 50, bounciness: 0, useNativeDriver: true },
+    { toValue: 0, speed: 20, bounciness: 6, useNativeDriver: true },
+  ]);
+  spring.mockRestore();
+});
