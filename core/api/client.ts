@@ -11,13 +11,41 @@ import { log } from '../log';
 import { reportNetworkFailure, reportNetworkSuccess } from '../network';
 import { useSettingsStore } from '../stores/settings';
 import { ApiError, REFUSED_TOKEN_CODES, type ApiErrorDetails } from './ApiError';
+import {
+  cancelOrderBody,
+  citiesPath,
+  errorReportBody,
+  isSupportPoll,
+  logoutBody,
+  markSupportReadBody,
+  notificationsPath,
+  ordersPath,
+  pagedPath,
+  passwordForgotBody,
+  pathId,
+  productsPath,
+  promoOf,
+  searchPath,
+  sectionsPath,
+  sessionPathId,
+  supportMessagesPath,
+  yandexPointsPath,
+  type JsonBody,
+  type NotificationMarks,
+  type SearchQuery,
+  type SupportPaging,
+} from './endpoints';
 import { isSameOrigin } from './origin';
-import { isRecord, readTokenSet } from './records';
+import { buildCatalogQueryParams, type CatalogQuery } from './query';
+import { isRecord, readTokenSet, type DevicePayload, type PushSubscriptions } from './records';
 
 export { API_BASE_URL };
 
 export const REQUEST_TIMEOUT_MS = 15000;
 export const ORDER_TIMEOUT_MS = 45000;
+
+// Catalogue, promotions, cities and most of sign-in are the same for every customer.
+const NO_TOKEN: RequestOptions = { skipAuth: true };
 
 const USER_AGENT = 'Kelvora/1.0.0 (android)';
 
@@ -244,6 +272,243 @@ export class ApiClient {
     if (isOwnOrigin && status === 401 && REFUSED_TOKEN_CODES.includes(code)) await clearTokens('session_lost');
 
     throw new ApiError({ code, message, status, details, retryAfter });
+  }
+
+  // Catalogue, search, promotions and cities
+
+  async getSections(parent?: number | null): Promise<unknown> {
+    return this.request(sectionsPath(parent), NO_TOKEN);
+  }
+
+  async getSection(id: number): Promise<unknown> {
+    return this.request(`/catalog/sections/${pathId(id)}`, NO_TOKEN);
+  }
+
+  async getSectionProducts(id: number, query?: CatalogQuery | null): Promise<unknown> {
+    return this.request(`/catalog/sections/${pathId(id)}/products${buildCatalogQueryParams(query)}`, NO_TOKEN);
+  }
+
+  async getSectionFacets(id: number, query?: CatalogQuery | null): Promise<unknown> {
+    return this.request(`/catalog/sections/${pathId(id)}/facets${buildCatalogQueryParams(query)}`, NO_TOKEN);
+  }
+
+  async getProducts(query: CatalogQuery = {}): Promise<unknown> {
+    return this.request(productsPath(query), NO_TOKEN);
+  }
+
+  async getProduct(id: number): Promise<unknown> {
+    return this.request(`/catalog/products/${pathId(id)}`, NO_TOKEN);
+  }
+
+  async searchProducts(search: SearchQuery): Promise<unknown> {
+    return this.request(searchPath(search));
+  }
+
+  async getPromos(page?: number | null, perPage?: number | null): Promise<unknown> {
+    return this.request(pagedPath('/promos', page, perPage), NO_TOKEN);
+  }
+
+  // The promotion itself, or undefined for an answer without one.
+  async getPromo(id: number): Promise<unknown> {
+    return promoOf(await this.request(`/promos/${pathId(id)}`, NO_TOKEN));
+  }
+
+  // The caller trims the text: the picker asks for exactly what was typed.
+  async getCities(text: string = ''): Promise<unknown> {
+    return this.request(citiesPath(text), NO_TOKEN);
+  }
+
+  async getCity(id: number): Promise<unknown> {
+    return this.request(`/cities/${pathId(id)}`, NO_TOKEN);
+  }
+
+  async ping(): Promise<unknown> {
+    return this.request('/ping', NO_TOKEN);
+  }
+
+  // Cart, favourites and comparison
+
+  async getCart(): Promise<unknown> {
+    return this.request('/cart');
+  }
+
+  async addToCart(productId: number, quantity: number = 1): Promise<unknown> {
+    return this.request('/cart/items', { method: 'POST', body: { product_id: productId, quantity } });
+  }
+
+  async updateCartItem(productId: number, quantity: number): Promise<unknown> {
+    return this.request(`/cart/items/${pathId(productId)}`, { method: 'PUT', body: { quantity } });
+  }
+
+  async removeCartItem(productId: number): Promise<unknown> {
+    return this.request(`/cart/items/${pathId(productId)}`, { method: 'DELETE' });
+  }
+
+  async clearCart(): Promise<unknown> {
+    return this.request('/cart', { method: 'DELETE' });
+  }
+
+  async getFavorites(page?: number | null, perPage?: number | null): Promise<unknown> {
+    return this.request(pagedPath('/favorites', page, perPage));
+  }
+
+  async addFavorite(productId: number): Promise<unknown> {
+    return this.request(`/favorites/${pathId(productId)}`, { method: 'PUT' });
+  }
+
+  async removeFavorite(productId: number): Promise<unknown> {
+    return this.request(`/favorites/${pathId(productId)}`, { method: 'DELETE' });
+  }
+
+  async getCompare(): Promise<unknown> {
+    return this.request('/compare');
+  }
+
+  async addCompare(productId: number): Promise<unknown> {
+    return this.request(`/compare/${pathId(productId)}`, { method: 'PUT' });
+  }
+
+  async removeCompare(productId: number): Promise<unknown> {
+    return this.request(`/compare/${pathId(productId)}`, { method: 'DELETE' });
+  }
+
+  async clearCompare(): Promise<unknown> {
+    return this.request('/compare', { method: 'DELETE' });
+  }
+
+  // Checkout, orders and payment
+
+  async getCheckout(): Promise<unknown> {
+    return this.request('/checkout');
+  }
+
+  async checkoutQuote(quoteRequest: JsonBody): Promise<unknown> {
+    return this.request('/checkout/quote', { method: 'POST', body: quoteRequest });
+  }
+
+  async getYandexPoints(text?: string | null): Promise<unknown> {
+    return this.request(yandexPointsPath(text));
+  }
+
+  async getDellinTerminals(): Promise<unknown> {
+    return this.request('/checkout/dellin/terminals');
+  }
+
+  async createOrder(order: JsonBody): Promise<unknown> {
+    return this.request('/orders', { method: 'POST', body: order, timeoutMs: ORDER_TIMEOUT_MS });
+  }
+
+  async getOrders(filter: string = 'all', page: number = 1, perPage: number = 20): Promise<unknown> {
+    return this.request(ordersPath(filter, page, perPage));
+  }
+
+  async getOrder(id: number): Promise<unknown> {
+    return this.request(`/orders/${pathId(id)}`);
+  }
+
+  async startPayment(id: number): Promise<unknown> {
+    return this.request(`/orders/${pathId(id)}/payment`, { method: 'POST' });
+  }
+
+  async cancelOrder(id: number, reason?: string | null): Promise<unknown> {
+    return this.request(`/orders/${pathId(id)}/cancel`, { method: 'POST', body: cancelOrderBody(reason) });
+  }
+
+  async repeatOrder(id: number): Promise<unknown> {
+    return this.request(`/orders/${pathId(id)}/repeat`, { method: 'POST' });
+  }
+
+  // Account and sign-in
+
+  async login(body: JsonBody): Promise<unknown> {
+    return this.request('/auth/login', { method: 'POST', body, skipAuth: true });
+  }
+
+  async register(body: JsonBody): Promise<unknown> {
+    return this.request('/auth/register', { method: 'POST', body, skipAuth: true });
+  }
+
+  async captcha(): Promise<unknown> {
+    return this.request('/auth/captcha', NO_TOKEN);
+  }
+
+  async logout(all: boolean = false): Promise<unknown> {
+    return this.request('/auth/logout', { method: 'POST', body: logoutBody(all) });
+  }
+
+  async me(): Promise<unknown> {
+    return this.request('/auth/me');
+  }
+
+  async patchMe(changes: JsonBody): Promise<unknown> {
+    return this.request('/auth/me', { method: 'PATCH', body: changes });
+  }
+
+  async deleteSession(id: number | string): Promise<unknown> {
+    return this.request(`/auth/sessions/${sessionPathId(id)}`, { method: 'DELETE' });
+  }
+
+  async passwordForgot(login: string, device?: DevicePayload | null): Promise<unknown> {
+    return this.request('/auth/password/forgot', { method: 'POST', body: passwordForgotBody(login, device), skipAuth: true });
+  }
+
+  async passwordReset(body: JsonBody): Promise<unknown> {
+    return this.request('/auth/password/reset', { method: 'POST', body, skipAuth: true });
+  }
+
+  async passwordChange(currentPassword: string, newPassword: string): Promise<unknown> {
+    const body = { current_password: currentPassword, new_password: newPassword };
+    return this.request('/auth/password/change', { method: 'POST', body });
+  }
+
+  async deleteAccount(): Promise<unknown> {
+    return this.request('/profile/delete', { method: 'POST', body: {} });
+  }
+
+  // Push device, notifications, support chat and diagnostics
+
+  async registerPushDevice(registration: JsonBody): Promise<unknown> {
+    return this.request('/push/device', { method: 'PUT', body: registration });
+  }
+
+  async patchPushSubscriptions(subscriptions: Partial<PushSubscriptions>): Promise<unknown> {
+    return this.request('/push/device', { method: 'PATCH', body: { subscriptions } });
+  }
+
+  async getPushDevice(): Promise<unknown> {
+    return this.request('/push/device');
+  }
+
+  async deletePushDevice(): Promise<unknown> {
+    return this.request('/push/device', { method: 'DELETE' });
+  }
+
+  async getNotifications(page: number = 1, perPage: number = 20): Promise<unknown> {
+    return this.request(notificationsPath(page, perPage));
+  }
+
+  async markNotificationsRead(marks: NotificationMarks): Promise<unknown> {
+    return this.request('/notifications/read', { method: 'POST', body: marks });
+  }
+
+  async getSupportChat(): Promise<unknown> {
+    return this.request('/support/chat');
+  }
+
+  async getSupportMessages(paging: SupportPaging = {}): Promise<unknown> {
+    return this.request(supportMessagesPath(paging), { silent: isSupportPoll(paging) });
+  }
+
+  async sendSupportMessage(text: string, clientId: string): Promise<unknown> {
+    return this.request('/support/chat/messages', { method: 'POST', body: { text, client_id: clientId } });
+  }
+
+  async markSupportRead(upToId?: number | null): Promise<unknown> {
+    return this.request('/support/chat/read', { method: 'POST', body: markSupportReadBody(upToId) });
+  }
+
+  async sendErrorReport(report: JsonBody): Promise<void> {
+    await this.request('/system/log', { method: 'POST', body: errorReportBody(report), silent: true });
   }
 
   refreshTokenUnderMutex(): Promise<string | null> {
