@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { useSettingsStore } from '../core/stores/settings';
 import { useInterFonts } from '../ui/fonts';
+import { ToastProvider } from '../ui/ToastProvider';
 
 export default function RootLayout() {
   const fontsReady = useInterFonts();
@@ -16,5 +17,9 @@ export default function RootLayout() {
   // the faces likewise, or every text would be laid out twice.
   if (!fontsReady || !isLoaded) return null;
 
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <ToastProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </ToastProvider>
+  );
 }

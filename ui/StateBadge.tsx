@@ -57,11 +57,13 @@ export function StateBadge({ size = 88, color, period = 40000, style, children }
           <Path d={ROSETTE} fill={color ?? (isDark ? '#2A2018' : '#FFF2E8')} />
         </Svg>
       </Animated.View>
-      {children}
+      {/* A positioned wrapper: on the web a bare <svg> child would paint under the absolute disc. */}
+      <View style={styles.content}>{children}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   square: { alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', justifyContent: 'center' },
 });
