@@ -5,8 +5,14 @@ const APP = ['core/**', 'ui/**', 'shell/**', 'screens/**', 'browse/**', 'orderin
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 // Platform SDKs that cannot run in a browser or jest live behind one seam module each.
-const seams = [{ name: 'expo-secure-store', message: 'Use core/auth/secureStore, the one seam over the secure store.' }];
-const SEAM_FILES = ['core/auth/secureStore.ts', 'jest.setup.ts'];
+const seams = [
+  { name: 'expo-secure-store', message: 'Use core/auth/secureStore, the one seam over the secure store.' },
+  { name: '@react-native-firebase/app', message: 'Use cabinet/push, the one seam over push and local notifications.' },
+  { name: '@react-native-firebase/messaging', message: 'Use cabinet/push, the one seam over push and local notifications.' },
+  { name: '@notifee/react-native', message: 'Use cabinet/push, the one seam over push and local notifications.' },
+  { name: '@appmetrica/react-native-analytics', message: 'Use core/analytics, the one seam over analytics.' },
+];
+const SEAM_FILES = ['core/auth/secureStore.ts', 'cabinet/push.ts', 'core/analytics.ts', 'jest.setup.ts', '__mocks__/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,7 +21,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: SEAM_FILES,
+    ignores: [...SEAM_FILES, ...TESTS],
     rules: { 'no-restricted-imports': ['error', { paths: seams }] },
   },
   {

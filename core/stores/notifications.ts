@@ -1,0 +1,76 @@
+import { create } from 'zustand';
+
+import { ApiError } from '../api/ApiError';
+import { api } from '../api/client';
+import type { NotificationMarks } from '../api/endpoints';
+import { isRecord, pushDisabledReason, readPushDeviceState, type PushSubscriptions } from '../api/records';
+
+export type NotificationsState = {
+  unread: number;
+  subscriptions: PushSubscriptions | null;
+  pushEnabled: boolean | null;
+  deviceRegistered: boolean;
+  deviceDisabledReason: string | null;
+  refreshUnread: () => Promise<number | null>;
+  setUnread: (n: number) => void;
+  markRead: (body: NotificationMarks) => Promise<void>;
+  applyDeviceResult: (state: unknown) => void;
+  setSubscriptions: (subscriptions: Partial<PushSubscriptions>) => Promise<PushSubscriptions | null>;
+};
+
+// A count that is missing, negative or not a finite number shows as no badge at all.
+export function unreadCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0;
+}
+
+function unreadOf(answer: unknown): number {
+  return unreadCount(isRecord(answer) ? answer.unread : undefined);
+}
+
+export const useNotificationsStore = create<NotificationsState>()((set, get) => ({
+  unread: 0,
+  subscriptions: null,
+  pushEnabled: null,
+  deviceRegistered: false,
+  deviceDisabledReason: null,
+
+  refreshUnread: async () => {
+    try {
+      // One entry a page: only the feed's unread total is wanted.
+      const unread = unreadOf(await api.getNotifications(1, 1));
+      set({ unread });
+      return unread;
+    } catch {
+      // The bell keeps its last count; the next focus or push tries again.
+      return null;
+    }
+  },
+
+  setUnread: (n) => set({ unread: unreadCount(n) }),
+
+  markRead: async (body) => {
+    try {
+      set({ unread: unreadOf(await api.markNotificationsRead(body)) });
+    } catch (error) {
+      if (error instanceof ApiError) return;
+      throw error;
+    }
+  },
+
+  applyDeviceResult: (value) => {
+    const state = readPushDeviceState(value);
+    const subscriptions = state.device?.subscriptions;
+    set((current) => ({
+      subscriptions: subscriptions ?? current.subscriptions,
+      pushEnabled: state.push_enabled ?? current.pushEnabled,
+      deviceRegistered: true,
+      deviceDisabledReason: pushDisabledReason(state),
+    }));
+  },
+
+  setSubscriptions: async (subscriptions) => {
+    const answer = await api.patchPushSubscriptions(subscriptions);
+    get().applyDeviceResult(answer);
+    return get().subscriptions;
+  },
+}));
