@@ -5,7 +5,10 @@ const { Buffer } = require('node:buffer');
 const { DEFAULT_CITY_ID } = require('./seed/cities');
 
 // Anything but the decimal id of a known city falls back to the default city, as the shop does.
-function appliedCity(header, cities) {
+// An override (a city id set through the control surface) replaces whatever was asked.
+function appliedCity(header, cities, overrideId = null) {
+  const override = overrideId === null ? undefined : cities.find((city) => city.id === overrideId);
+  if (override) return override;
   const text = typeof header === 'string' ? header.trim() : '';
   const id = /^[0-9]+$/.test(text) ? Number(text) : NaN;
   return cities.find((city) => city.id === id) ?? cities.find((city) => city.id === DEFAULT_CITY_ID);

@@ -1,10 +1,31 @@
 // The test surface under "/__control": reset the state, lay faults on API paths, read the request
-// log, set token lifetimes and expire or end sessions. Answers are plain JSON (not the API
-// envelope); a refused call answers {ok: false, error}.
+// log, set token lifetimes and expire or end sessions, switch the catalogue's test switches and
+// read the error reports the app sent. Answers are plain JSON (not the API envelope); a refused
+// call answers {ok: false, error}.
+//
+//   POST /__control/catalog {indexValid?, searchUnavailable?, appliedCityOverride?: city id | null}
+//        answers {ok, catalog} with the switches now set
+//   GET  /__control/reports   the bodies of POST /system/log, oldest first
+//   POST /__control/saved {favoritesUnavailable?, compareLimit?: whole number, 0 or more}
+//        answers {ok, saved} with the switches of favourites and comparison now set
 
 const { setLifetimes, lifetimes, expireTokens, revokeSessions } = require('./auth');
+const { setCatalogSwitches } = require('./catalog');
 const { readBody, parseBody } = require('./context');
 const { sendJson } = require('./envelope');
+
+function setSavedSwitches(state, spec) {
+  const { favoritesUnavailable, compareLimit } = spec;
+  if (favoritesUnavailable !== undefined && typeof favoritesUnavailable !== 'boolean') {
+    throw new Error('favoritesUnavailable must be true or false');
+  }
+  if (compareLimit !== undefined && !(Number.isInteger(compareLimit) && compareLimit >= 0)) {
+    throw new Error('compareLimit must be a whole number, 0 or more');
+  }
+  if (favoritesUnavailable !== undefined) state.saved.favoritesUnavailable = favoritesUnavailable;
+  if (compareLimit !== undefined) state.saved.compareLimit = compareLimit;
+  return { ...state.saved };
+}
 
 // Runs `apply` on the JSON object of the body (an empty body is {}) and answers {ok: true, ...result}.
 async function withJsonObject(req, res, apply) {
@@ -50,6 +71,11 @@ async function handleControl(req, res, path, { faults, requestLog, reset, state 
   if (route === 'POST /__control/auth') return withJsonObject(req, res, (spec) => setLifetimes(state.auth, spec));
   if (route === 'POST /__control/auth/expire') return withJsonObject(req, res, (spec) => expireTokens(state, spec));
   if (route === 'POST /__control/auth/revoke') return withJsonObject(req, res, (spec) => revokeSessions(state, spec));
+  if (route === 'POST /__control/catalog') {
+    return withJsonObject(req, res, (spec) => ({ catalog: setCatalogSwitches(state, spec) }));
+  }
+  if (route === 'GET /__control/reports') return sendJson(res, 200, state.reports);
+  if (route === 'POST /__control/saved') return withJsonObject(req, res, (spec) => ({ saved: setSavedSwitches(state, spec) }));
   return sendJson(res, 404, { ok: false, error: `no control call ${route}` });
 }
 

@@ -6,6 +6,8 @@
 //
 // A new area of the API is a module in routes/ that registers its operations
 // (`api.get('/cart', handler)`), listed in routes/index.js; its seed data goes into state.js.
+// The catalogue's seed never changes and lives in seed/; catalog.js builds its records (products
+// as lists show them, prices by city) for every area. Pictures are served under "/media".
 // A handler gets { req, params, query, body, headers, city, device, token, state } and answers
 // { status?, data, headers? } or { status, error: { code, message, details? } }, or throws fail(...).
 // The signed-in customer of a request comes from `customerFor(ctx)` or `requireCustomer(ctx)` (auth.js).
@@ -20,12 +22,14 @@ const { createRouter } = require('./router');
 const { createFaults } = require('./faults');
 const { createState, resetState } = require('./state');
 const { handleControl } = require('./control');
+const { serveMedia } = require('./media');
 const { serveStatic } = require('./static');
 const areas = require('./routes');
 
 const HOST = '127.0.0.1';
 const API_PREFIX = '/api/v2';
 const CONTROL_PREFIX = '/__control';
+const MEDIA_PREFIX = '/media';
 const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
 
 function underPrefix(rawPath, prefix) {
@@ -82,7 +86,7 @@ function createApp({ webRoot, quiet }) {
   }
 
   async function handleApi(req, res, apiPath, search) {
-    const city = appliedCity(req.headers['x-kel-city'], state.cities);
+    const city = appliedCity(req.headers['x-kel-city'], state.cities, state.catalog.appliedCityOverride);
     const cityHeader = { 'X-Kel-City': String(city.id) };
     const { body, valid } = parseBody(await readBody(req));
     const query = parseQuery(search);
@@ -133,6 +137,7 @@ function createApp({ webRoot, quiet }) {
     const search = mark === -1 ? '' : req.url.slice(mark + 1);
     if (underPrefix(rawPath, API_PREFIX)) return handleApi(req, res, rawPath.slice(API_PREFIX.length) || '/', search);
     if (underPrefix(rawPath, CONTROL_PREFIX)) return handleControl(req, res, rawPath, { faults, requestLog, reset, state });
+    if (underPrefix(rawPath, MEDIA_PREFIX)) return serveMedia(req, res, rawPath);
     return serveStatic(req, res, rawPath, webRoot);
   }
 

@@ -1,15 +1,63 @@
 // In-memory state of the stand-in. Every area keeps its data under its own key; the seed is copied
 // so that handlers may change the state freely and a reset brings the seed back untouched.
 
-const { createAuthState } = require('./auth');
+const { createAuthState, customerFor } = require('./auth');
+const { FIXTURES } = require('./seed/catalog');
 const { cities } = require('./seed/cities');
 const { customers } = require('./seed/customers');
+
+// Products that have left the catalogue, still held by a saved cart or favourites list.
+const GONE_PRODUCT_IDS = { wateringCan: 99001, sprinkler: 99002 };
+
+// What the first demo customer (Анна, id 1001) has saved: a cart below the free-delivery threshold
+// that one more pump crosses, with a sold-out line and a line whose product is gone; a few
+// favourites, one of them gone; two drills in the comparison. Guests and the second customer start
+// empty.
+const ANNA = 'customer:1001';
+
+function seedCarts() {
+  const lines = [
+    { product_id: FIXTURES.doronPump, quantity: 1 },
+    { product_id: FIXTURES.oldPriceZero, quantity: 2 },
+    { product_id: FIXTURES.cableFractional, quantity: 20 },
+    { product_id: FIXTURES.descriptionText, quantity: 2 },
+    { product_id: FIXTURES.stockUnavailable, quantity: 1 },
+    { product_id: GONE_PRODUCT_IDS.wateringCan, quantity: 1, name: 'Лейка садовая 10 л', price: 690 },
+  ];
+  return new Map([[ANNA, { lines }]]);
+}
+
+function seedFavorites() {
+  return new Map([[ANNA, [GONE_PRODUCT_IDS.sprinkler, FIXTURES.noPictures, FIXTURES.withVideo, FIXTURES.stockMany]]]);
+}
+
+function seedCompare() {
+  return new Map([[ANNA, [FIXTURES.discountBesideBadge, FIXTURES.stockAbsent]]]);
+}
+
+// Whose cart, favourites and comparison a request reaches: the signed-in customer's, else the
+// device's. A refused token answers its 401 here, as on any personal operation.
+function ownerKey(ctx) {
+  const customer = customerFor(ctx);
+  if (customer) return `customer:${customer.id}`;
+  return `device:${ctx.device ?? ''}`;
+}
 
 function seedState() {
   return {
     cities: structuredClone(cities),
     customers: structuredClone(customers),
     auth: createAuthState(),
+    // The test switches of the catalogue (see control.js).
+    catalog: { indexValid: true, searchUnavailable: false, appliedCityOverride: null },
+    // Bodies of POST /system/log, oldest first.
+    reports: [],
+    // By owner (see ownerKey): {lines: [{product_id, quantity}]}; favourite and compared ids.
+    carts: seedCarts(),
+    favorites: seedFavorites(),
+    compare: seedCompare(),
+    // The test switches of favourites and comparison (see control.js).
+    saved: { favoritesUnavailable: false, compareLimit: 10 },
   };
 }
 
@@ -23,4 +71,4 @@ function resetState(state) {
   Object.assign(state, seedState());
 }
 
-module.exports = { createState, resetState };
+module.exports = { GONE_PRODUCT_IDS, createState, resetState, ownerKey };

@@ -18,3 +18,19 @@ export function sendTo(port: number, rawPath: string, { method = 'GET', headers 
     req.end(body);
   });
 }
+
+export type Bytes = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+// The same for binary answers (pictures), which must not be decoded as text.
+export function bytesFrom(port: number, rawPath: string): Promise<Bytes> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -1,2 +1,12 @@
 // Every area of the API, each a module that registers its operations on the router.
-module.exports = [require('./cities'), require('./auth'), require('./testing')];
+module.exports = [
+  require('./cities'),
+  require('./auth'),
+  require('./catalog'),
+  require('./promos'),
+  require('./cart'),
+  require('./favorites'),
+  require('./compare'),
+  require('./system'),
+  require('./testing'),
+];
