@@ -364,8 +364,9 @@ describe('control of tokens under /__control/auth', () => {
     await control('/auth', 'POST', { accessTtlMs: 20000, refreshTtlMs: 0 });
     const before = Date.now();
     const short = (await signIn()).tokens;
-    expect(Date.parse(short.access_expires_at) - before).toBeLessThanOrEqual(20000);
-    expect(Date.parse(short.access_expires_at) - before).toBeGreaterThan(0);
+    const after = Date.now();
+    expect(Date.parse(short.access_expires_at)).toBeGreaterThanOrEqual(before + 20000);
+    expect(Date.parse(short.access_expires_at)).toBeLessThanOrEqual(after + 20000);
     expect((await refresh({ refresh_token: short.refresh_token })).body.error?.code).toBe('refresh_expired');
   });
 
