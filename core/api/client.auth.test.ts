@@ -336,6 +336,20 @@ describe('the refused-token codes', () => {
     },
   );
 
+  test('a refusal of a token replaced by a later sign-in while the request ran leaves the new session', async () => {
+    await signIn(client);
+    await standIn.fault({ path: '/testing/answer', kind: 'delay', ms: 300 });
+    const late = failureOf(
+      client.request('/testing/answer', { method: 'POST', body: { status: 401, error: { code: 'token_revoked' } } }),
+    );
+    await arrivalOf(standIn, '/testing/answer');
+    const next = await signIn(client, { login: 'petrov', password: 'Remont-77' });
+
+    expect((await late).code).toBe('token_revoked');
+    expect(await heldTokens()).toEqual({ access: next.access_token, refresh: next.refresh_token, stored: next.access_token });
+    expect(cleared).toEqual([]);
+  });
+
   test('a revoked session on the stand-in ends the session in the app', async () => {
     await signIn(client);
     await standIn.control('/auth/revoke', { login: 'ivanova' });

@@ -195,12 +195,13 @@ export class ApiClient {
     const cityId = options.cityId ?? useSettingsStore.getState().city.id;
     if (cityId) setHeader(headers, 'X-Kel-City', String(cityId));
 
+    let sentToken: string | null = null;
     if (isOwnOrigin) {
       const deviceId = await getDeviceId();
       if (deviceId) setHeader(headers, 'X-Kel-Device', deviceId);
       if (!isSignInCall && !options.skipAuth) {
-        const token = await this.tokenForRequest(options._isRetry === true);
-        if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
+        sentToken = await this.tokenForRequest(options._isRetry === true);
+        if (sentToken) setHeader(headers, 'Authorization', `Bearer ${sentToken}`);
       }
     }
 
@@ -269,7 +270,10 @@ export class ApiClient {
       if (refreshed) return this.request(path, { ...options, _isRetry: true });
     }
 
-    if (isOwnOrigin && status === 401 && REFUSED_TOKEN_CODES.includes(code)) await clearTokens('session_lost');
+    // A refusal of a token that a later sign-in or refresh has replaced speaks for that old token only.
+    if (isOwnOrigin && status === 401 && REFUSED_TOKEN_CODES.includes(code)) {
+      if (sentToken === null || sentToken === (await getAccessToken())) await clearTokens('session_lost');
+    }
 
     throw new ApiError({ code, message, status, details, retryAfter });
   }
