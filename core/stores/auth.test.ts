@@ -250,6 +250,16 @@ describe('changes of the sign-in state', () => {
     expect(useCartStore.getState().cart?.items).toEqual([]);
   });
 
+  test("the previous customer's favourites are gone after sign-out even when the reload fails", async () => {
+    await signedIn();
+    expect(useFavoritesStore.getState().favoriteIds.length).toBeGreaterThan(0);
+    await standIn.fault({ path: '/favorites', kind: 'drop' });
+
+    await useAuthStore.getState().logout();
+
+    expect(useFavoritesStore.getState()).toMatchObject({ favoriteIds: [], count: 0 });
+  });
+
   test("a cart answer for the previous customer that arrives after sign-out is neither shown nor saved", async () => {
     await signedIn();
     const getCart = api.getCart.bind(api);

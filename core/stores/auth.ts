@@ -91,6 +91,8 @@ let generation = 0;
 function beginSignInChange(): void {
   generation += 1;
   useCartStore.getState().resetCart();
+  // The previous owner's hearts must not stay on screen when the reload fails offline.
+  useFavoritesStore.setState({ favoriteIds: [], count: 0 });
 }
 
 async function reloadOwnedStores(): Promise<void> {
