@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/Button';
 import { Dialog } from '../../ui/Dialog';
 import { EmptyStateView } from '../../ui/EmptyStateView';
+import { HeaderInner } from '../../ui/HeaderInner';
+import { HeaderRoot } from '../../ui/HeaderRoot';
 import { NoConnectionView } from '../../ui/NoConnectionView';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 import { ServerErrorView } from '../../ui/ServerErrorView';
@@ -35,35 +37,44 @@ export default function KitPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.bg }]}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.actions}>
-          <Button title="Показать диалог" onPress={() => setDialogShown(true)} />
-          <Button
-            title="Показать тост"
-            variant="secondary"
-            onPress={() => showToast({ message: 'Добавлено в корзину', icon: 'check', actionText: 'Перейти', onAction: ignore })}
-          />
+      <ScrollView>
+        <HeaderRoot title="Профиль" showSearch />
+        <View style={styles.headerGap} />
+        <HeaderInner
+          title="Дрели и шуруповёрты"
+          crumbs={['Каталог', { id: 12, name: 'Инструмент' }, { id: 34, name: 'Электроинструмент' }]}
+          onCrumbPress={ignore}
+        />
+        <View style={styles.content}>
+          <View style={styles.actions}>
+            <Button title="Показать диалог" onPress={() => setDialogShown(true)} />
+            <Button
+              title="Показать тост"
+              variant="secondary"
+              onPress={() => showToast({ message: 'Добавлено в корзину', icon: 'check', actionText: 'Перейти', onAction: ignore })}
+            />
+          </View>
+          <Section name="offline-notice" fill={false}>
+            <OfflineNotice what="заказы" onRetry={ignore} />
+          </Section>
+          <Section name="no-connection">
+            <NoConnectionView onRetry={ignore} />
+          </Section>
+          <Section name="server-error">
+            <ServerErrorView onRetry={ignore} />
+          </Section>
+          <Section name="session-expired">
+            <SessionExpiredView onLogin={ignore} />
+          </Section>
+          <Section name="empty">
+            <EmptyStateView
+              title="В корзине пока пусто"
+              subtitle="Загляните в каталог: там всё для дома, сада и ремонта."
+              actionText="Перейти в каталог"
+              onAction={ignore}
+            />
+          </Section>
         </View>
-        <Section name="offline-notice" fill={false}>
-          <OfflineNotice what="заказы" onRetry={ignore} />
-        </Section>
-        <Section name="no-connection">
-          <NoConnectionView onRetry={ignore} />
-        </Section>
-        <Section name="server-error">
-          <ServerErrorView onRetry={ignore} />
-        </Section>
-        <Section name="session-expired">
-          <SessionExpiredView onLogin={ignore} />
-        </Section>
-        <Section name="empty">
-          <EmptyStateView
-            title="В корзине пока пусто"
-            subtitle="Загляните в каталог: там всё для дома, сада и ремонта."
-            actionText="Перейти в каталог"
-            onAction={ignore}
-          />
-        </Section>
       </ScrollView>
       {/* Where the floating tab bar will stand, so the toast's lift over it can be seen here. */}
       <View testID="kit-tab-bar-space" style={[styles.tabBarSpace, { height: tabBarHeight, borderColor: colors.line }]} />
@@ -82,6 +93,7 @@ export default function KitPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16 },
+  headerGap: { height: 12 },
   actions: { flexDirection: 'row', gap: 10 },
   caption: { fontSize: 12, marginBottom: 6, ...faces.medium },
   frame: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
