@@ -11,8 +11,9 @@ const seams = [
   { name: '@react-native-firebase/messaging', message: 'Use cabinet/push, the one seam over push and local notifications.' },
   { name: '@notifee/react-native', message: 'Use cabinet/push, the one seam over push and local notifications.' },
   { name: '@appmetrica/react-native-analytics', message: 'Use core/analytics, the one seam over analytics.' },
+  { name: 'react-native-webview', message: 'Use shell/webView, the one seam over the web view.' },
 ];
-const SEAM_FILES = ['core/auth/secureStore.ts', 'cabinet/push.ts', 'core/analytics.ts', 'jest.setup.ts', '__mocks__/**'];
+const SEAM_FILES = ['core/auth/secureStore.ts', 'cabinet/push.ts', 'core/analytics.ts', 'shell/webView.tsx', 'jest.setup.ts', '__mocks__/**'];
 
 module.exports = defineConfig([
   expoConfig,

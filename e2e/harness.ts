@@ -17,7 +17,11 @@ export type Shop = {
   // what the stand-in received under /api/v2, oldest first
   requests(): Promise<LoggedRequest[]>;
   control(method: string, path: string, body?: unknown): Promise<unknown>;
-  open(path: string, options?: { storage?: Record<string, string> }): Promise<void>;
+  // Waits for the boot splash to leave unless `keepSplash` is set (for tests that drive its clock).
+  open(path: string, options?: { storage?: Record<string, string>; keepSplash?: boolean }): Promise<void>;
+  // For the rest of the test, console errors matching the pattern are expected (an API taken offline
+  // on purpose makes the browser note every failed request).
+  allowConsole(pattern: RegExp): void;
 };
 
 function standInUrl(): string {
@@ -34,6 +38,7 @@ export function shopHarness(): Shop {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let problems: string[] = [];
+  let allowed: RegExp[] = [];
 
   async function control(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${url}/__control${path}`, {
@@ -57,17 +62,22 @@ export function shopHarness(): Shop {
   beforeEach(async () => {
     await control('POST', '/reset');
     problems = [];
+    allowed = [];
     context = await browser!.newContext({ locale: 'ru-RU', viewport: { width: 412, height: 915 } });
     page = await context.newPage();
     page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+      // Chromium's own line for an answer with an error status: the app's refusals are expected, and
+      // what the app itself prints is what must stay empty.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource:')) {
+        problems.push(`console: ${message.text()}`);
+      }
     });
     page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
   });
 
   afterEach(async () => {
     await context?.close();
-    expect(problems).toEqual([]);
+    expect(problems.filter((problem) => !allowed.some((pattern) => pattern.test(problem)))).toEqual([]);
   });
 
   return {
@@ -82,6 +92,9 @@ export function shopHarness(): Shop {
     },
     requests: async () => (await control('GET', '/requests')) as LoggedRequest[],
     control,
+    allowConsole(pattern) {
+      allowed.push(pattern);
+    },
     async open(path, options) {
       const storage = options?.storage;
       if (storage) {
@@ -92,6 +105,12 @@ export function shopHarness(): Shop {
         });
       }
       await page!.goto(`${url}${path}`);
+      if (!options?.keepSplash) {
+        // Every start plays the splash; it lasts over a second, so it is seen to come and then go.
+        const splash = page!.locator('[data-testid="boot-splash"]');
+        await splash.waitFor({ state: 'attached', timeout: 20000 });
+        await splash.waitFor({ state: 'detached', timeout: 20000 });
+      }
     },
   };
 }

@@ -42,6 +42,8 @@ async function openKit() {
 
 describe('kit page', () => {
   test('shows each state view and the offline notice with its Russian text', async () => {
+    // Tall enough for every section at once, so each pictogram can be hit where it stands.
+    await shop.page.setViewportSize({ width: 412, height: 2600 });
     await openKit();
 
     for (const text of [
@@ -63,8 +65,6 @@ describe('kit page', () => {
     }
     expect(await shop.page.getByRole('alert', { name: 'Нет соединения. Показываем сохранённое: заказы. Проверьте сеть.' }).count()).toBe(1);
 
-    // Tall enough for every section at once, so each pictogram can be hit where it stands.
-    await shop.page.setViewportSize({ width: 412, height: 2600 });
     expect(await shop.page.evaluate(PICTOGRAMS_ON_TOP)).toEqual(
       ['offline-notice', 'no-connection', 'server-error', 'session-expired', 'empty'].map((name) => [`kit-${name}`, true]),
     );

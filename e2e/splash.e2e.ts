@@ -29,7 +29,7 @@ async function openStand(query: string) {
   elapsed = 0;
   await shop.page.clock.install({ time: new Date(MOUNT.getTime() - 1000) });
   await shop.page.clock.pauseAt(MOUNT);
-  await shop.open(`/dev/splash${query}`);
+  await shop.open(`/dev/splash${query}`, { keepSplash: true });
   await shop.page.getByTestId('boot-splash-lockup').waitFor();
 }
 

@@ -8,6 +8,7 @@
 // (`api.get('/cart', handler)`), listed in routes/index.js; its seed data goes into state.js.
 // The catalogue's seed never changes and lives in seed/; catalog.js builds its records (products
 // as lists show them, prices by city) for every area. Pictures are served under "/media".
+// The site's own pages that the app's web page opens (the legal documents) come from site.js.
 // A handler gets { req, params, query, body, headers, city, device, token, state } and answers
 // { status?, data, headers? } or { status, error: { code, message, details? } }, or throws fail(...).
 // The signed-in customer of a request comes from `customerFor(ctx)` or `requireCustomer(ctx)` (auth.js).
@@ -23,6 +24,7 @@ const { createFaults } = require('./faults');
 const { createState, resetState } = require('./state');
 const { handleControl } = require('./control');
 const { serveMedia } = require('./media');
+const { serveSitePage } = require('./site');
 const { serveStatic } = require('./static');
 const areas = require('./routes');
 
@@ -138,6 +140,7 @@ function createApp({ webRoot, quiet }) {
     if (underPrefix(rawPath, API_PREFIX)) return handleApi(req, res, rawPath.slice(API_PREFIX.length) || '/', search);
     if (underPrefix(rawPath, CONTROL_PREFIX)) return handleControl(req, res, rawPath, { faults, requestLog, reset, state });
     if (underPrefix(rawPath, MEDIA_PREFIX)) return serveMedia(req, res, rawPath);
+    if (serveSitePage(req, res, rawPath)) return;
     return serveStatic(req, res, rawPath, webRoot);
   }
 

@@ -58,6 +58,8 @@ function seedState() {
     compare: seedCompare(),
     // The test switches of favourites and comparison (see control.js).
     saved: { favoritesUnavailable: false, compareLimit: 10 },
+    // By owner: the ids of the feed's entries read so far.
+    notificationsRead: new Map(),
   };
 }
 

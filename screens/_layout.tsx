@@ -1,25 +1,13 @@
-import { Stack } from 'expo-router';
-import { useEffect } from 'react';
+// The order of these imports is the start-up order: the gesture library first, then the background
+// push handlers (a push can wake the app before anything is drawn), then the push guard, so that no
+// push ever slips past it, and only then the stores, the theme and the tree.
+import 'react-native-gesture-handler';
+import '../cabinet/backgroundPushHandlers';
+import '../shell/pushGuard';
 
-import { useSettingsStore } from '../core/stores/settings';
-import { useInterFonts } from '../ui/fonts';
-import { ToastProvider } from '../ui/ToastProvider';
+import { RootLayout } from '../shell/RootLayout';
+import { runLoadTimeSteps } from '../shell/startup';
 
-export default function RootLayout() {
-  const fontsReady = useInterFonts();
-  const isLoaded = useSettingsStore((s) => s.isLoaded);
+runLoadTimeSteps();
 
-  useEffect(() => {
-    void useSettingsStore.getState().loadSettings();
-  }, []);
-
-  // The city and theme must be known before the first screen draws, or it would flash the defaults;
-  // the faces likewise, or every text would be laid out twice.
-  if (!fontsReady || !isLoaded) return null;
-
-  return (
-    <ToastProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-    </ToastProvider>
-  );
-}
+export default RootLayout;

@@ -7,6 +7,7 @@ module.exports = [
   require('./cart'),
   require('./favorites'),
   require('./compare'),
+  require('./notifications'),
   require('./system'),
   require('./testing'),
 ];

@@ -1,0 +1,3 @@
+import { CityPickerScreen } from '../shell/CityPickerScreen';
+
+export default CityPickerScreen;

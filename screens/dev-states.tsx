@@ -1,0 +1,3 @@
+import { DevStatesScreen } from '../shell/DevStatesScreen';
+
+export default DevStatesScreen;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+
+export default function DeleteAccountScreen() {
+  return <PlaceholderScreen title="Удаление аккаунта" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+
+export default function SearchResultsScreen() {
+  return <PlaceholderScreen title="Результаты поиска" />;
+}

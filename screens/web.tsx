@@ -1,0 +1,3 @@
+import { WebScreen } from '../shell/WebScreen';
+
+export default WebScreen;

@@ -1,0 +1,189 @@
+import { Stack } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { api } from '../core/api/client';
+import { useCartStore } from '../core/stores/cart';
+import { useFavoritesStore } from '../core/stores/favorites';
+import { useUiStore } from '../ui/useUiStore';
+import { GlobalTabBar, TAB_BAR_ITEMS, isTabBarHidden, selectedTabKey, tabAccessibilityLabel } from './GlobalTabBar';
+
+describe('tab selection and hiding by path', () => {
+  test.each([
+    ['/', 'home'],
+    ['/catalog', 'catalog'],
+    ['/catalog/120', 'catalog'],
+    ['/favorites', 'favorites'],
+    ['/cart', 'cart'],
+    ['/profile', 'profile'],
+    ['/profile/edit', 'profile'],
+    ['/profile/delete', 'profile'],
+    ['/product/273403', null],
+    ['/promos', null],
+    ['/search', null],
+    ['/search/results', null],
+    ['/notifications', null],
+  ])('%s selects %s', (path, key) => {
+    expect(selectedTabKey(path)).toBe(key);
+    expect(TAB_BAR_ITEMS.filter((item) => item.match(path)).map((item) => item.key)).toEqual(key ? [key] : []);
+  });
+
+  test.each([
+    ['/checkout', true],
+    ['/checkout/payment', true],
+    ['/auth/login', true],
+    ['/auth/register', true],
+    ['/web', true],
+    ['/support/chat', true],
+    ['/city-picker', true],
+    ['/', false],
+    ['/notifications', false],
+    ['/orders', false],
+    ['/orders/17', false],
+    ['/compare', false],
+    ['/about', false],
+    ['/dev-states', false],
+    ['/product/5', false],
+  ])('%s hides the bar: %s', (path, hidden) => {
+    expect(isTabBarHidden(path, false)).toBe(hidden);
+    expect(isTabBarHidden(path, true)).toBe(true);
+  });
+
+  test.each([
+    ['Корзина', 0, 'Корзина'],
+    ['Корзина', 3, 'Корзина, 3'],
+    ['Избранное', 150, 'Избранное, 150'],
+  ])('label of %s with %i', (title, count, label) => {
+    expect(tabAccessibilityLabel(title, count)).toBe(label);
+  });
+});
+
+describe('GlobalTabBar in the app', () => {
+  const cartInitial = useCartStore.getState();
+  const favoritesInitial = useFavoritesStore.getState();
+
+  function renderApp(initialUrl = '/') {
+    return renderRouter(
+      {
+        _layout: () => (
+          <>
+            <Stack screenOptions={{ headerShown: false }} />
+            <GlobalTabBar />
+          </>
+        ),
+        '(tabs)/_layout': () => <Tabs tabBar={() => null} screenOptions={{ headerShown: false }} />,
+        '(tabs)/index': () => <Text>Экран главной</Text>,
+        '(tabs)/catalog': () => <Text>Экран каталога</Text>,
+        '(tabs)/favorites': () => <Text>Экран избранного</Text>,
+        '(tabs)/cart': () => <Text>Экран корзины</Text>,
+        '(tabs)/profile': () => <Text>Экран кабинета</Text>,
+        'product/[id]': () => <Text>Экран товара</Text>,
+        'checkout/index': () => <Text>Экран оформления</Text>,
+      },
+      { initialUrl },
+    );
+  }
+
+  function tab(name: string | RegExp) {
+    return screen.getByRole('tab', { name });
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    useCartStore.setState(cartInitial, true);
+    useFavoritesStore.setState(favoritesInitial, true);
+    useUiStore.setState({ overlayCount: 0 });
+  });
+
+  test('each press opens its tab and selects its item', () => {
+    const app = renderApp();
+    expect(tab('Главная')).toBeSelected();
+
+    for (const [title, path, text] of [
+      ['Каталог', '/catalog', 'Экран каталога'],
+      ['Избранное', '/favorites', 'Экран избранного'],
+      ['Корзина', '/cart', 'Экран корзины'],
+      ['Кабинет', '/profile', 'Экран кабинета'],
+      ['Главная', '/', 'Экран главной'],
+    ] as const) {
+      // Presses further apart than the push guard's window.
+      jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
+      fireEvent.press(tab(title));
+      expect(app.getPathname()).toBe(path);
+      expect(screen.getByText(text)).toBeVisible();
+      expect(tab(title)).toBeSelected();
+      expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+      jest.restoreAllMocks();
+    }
+  });
+
+  test('a double tap on a tab over a pushed screen opens one tab group', () => {
+    const app = renderApp('/product/1');
+    const tabGroups = () =>
+      app.getRouterState()?.routes[0]?.state?.routes.filter((r) => r.name === '(tabs)').length ?? 0;
+    const before = tabGroups();
+    expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
+
+    fireEvent.press(tab('Каталог'));
+    fireEvent.press(tab('Каталог'));
+
+    expect(app.getPathname()).toBe('/catalog');
+    expect(tabGroups()).toBe(before + 1);
+  });
+
+  test('the cart badge shows the position count in full, and the label follows it', () => {
+    renderApp();
+    expect(tab('Корзина')).toBeTruthy();
+
+    act(() => useCartStore.setState({ itemsCount: 3 }));
+    expect(tab('Корзина, 3')).toBeTruthy();
+    expect(screen.getByText('3')).toBeVisible();
+
+    act(() => useCartStore.setState({ itemsCount: 150 }));
+    expect(tab('Корзина, 150')).toBeTruthy();
+    expect(screen.getByText('150')).toBeVisible();
+
+    act(() => useCartStore.setState({ itemsCount: 0 }));
+    expect(tab('Корзина')).toBeTruthy();
+    expect(screen.queryByText('150')).toBeNull();
+  });
+
+  test('the favourites badge follows the ids before the server answers', async () => {
+    // The server never answers within this test.
+    const addFavorite = jest.spyOn(api, 'addFavorite').mockReturnValue(new Promise(() => {}));
+    renderApp();
+    expect(tab('Избранное')).toBeTruthy();
+
+    await act(async () => {
+      void useFavoritesStore.getState().toggleFavorite(273403);
+    });
+
+    expect(addFavorite).toHaveBeenCalledWith(273403);
+    expect(tab('Избранное, 1')).toBeTruthy();
+    expect(screen.getByText('1')).toBeVisible();
+  });
+
+  test('an open overlay hides the bar until the last one closes', () => {
+    renderApp('/product/1');
+    expect(screen.getByTestId('tab-bar')).toBeVisible();
+
+    act(() => {
+      useUiStore.getState().openOverlay();
+      useUiStore.getState().openOverlay();
+    });
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+
+    act(() => useUiStore.getState().closeOverlay());
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+
+    act(() => useUiStore.getState().closeOverlay());
+    expect(screen.getByTestId('tab-bar')).toBeVisible();
+  });
+
+  test('the bar is not drawn on checkout', () => {
+    renderApp('/checkout');
+    expect(screen.getByText('Экран оформления')).toBeVisible();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+  });
+});

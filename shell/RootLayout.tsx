@@ -1,0 +1,111 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { DarkTheme, DefaultTheme, ThemeProvider, usePathname } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PushBootstrap } from '../cabinet/PushBootstrap';
+import { useSettingsStore } from '../core/stores/settings';
+import type { Palette } from '../ui/colors';
+import { useInterFonts } from '../ui/fonts';
+import { ToastProvider } from '../ui/ToastProvider';
+import { useTheme } from '../ui/useTheme';
+import { ErrorBoundary } from './ErrorBoundary';
+import { GlobalTabBar } from './GlobalTabBar';
+import { applyInterGlobally } from './interFont';
+import { JsStack, PRESENTATION_OPTIONS, SLIDE_SCREEN_OPTIONS, STACK_SCREENS } from './JsStack';
+import { NavBreadcrumbs } from './NavBreadcrumbs';
+import { paintNavigationBar } from './navigationBar';
+import { BootSplash } from './splash/BootSplash';
+import { StackDepthLimit } from './StackDepthLimit';
+import { appQueryClient, startStores } from './startup';
+
+function navigationTheme(colors: Palette, isDark: boolean): ReactNavigation.Theme {
+  const base = isDark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: isDark,
+    colors: {
+      ...base.colors,
+      primary: colors.green,
+      background: colors.bg,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.line,
+      notification: colors.red,
+    },
+  };
+}
+
+function RootStack({ bg }: { bg: string }) {
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      // In a browser any other header mode lets the card grow with its content and scroll the whole
+      // page, so full-window layers and the floating tab bar lose the window's bottom.
+      headerMode: 'float' as const,
+      cardStyle: { backgroundColor: bg },
+      freezeOnBlur: true,
+      ...SLIDE_SCREEN_OPTIONS,
+    }),
+    [bg],
+  );
+  return (
+    <JsStack screenOptions={screenOptions}>
+      {STACK_SCREENS.map(([name, presentation]) => (
+        <JsStack.Screen key={name} name={name} options={PRESENTATION_OPTIONS[presentation]} />
+      ))}
+    </JsStack>
+  );
+}
+
+const SPLASH_DEMO_PATH = '/dev/splash';
+
+export function RootLayout() {
+  const fontsReady = useInterFonts();
+  const settingsLoaded = useSettingsStore((s) => s.isLoaded);
+  const { colors, isDark } = useTheme();
+  const pathname = usePathname();
+  // The splash's developer page plays a splash of its own, which this one would cover.
+  const [splashDone, setSplashDone] = useState(() => pathname.startsWith(SPLASH_DEMO_PATH));
+
+  useEffect(() => startStores(), []);
+
+  useEffect(() => {
+    paintNavigationBar(colors.surface, isDark);
+  }, [colors.surface, isDark]);
+
+  const theme = useMemo(() => navigationTheme(colors, isDark), [colors, isDark]);
+
+  // The city and the theme must be known before the first screen draws, or it would flash the
+  // defaults; the faces likewise, or every text would be laid out twice.
+  if (!fontsReady || !settingsLoaded) return null;
+
+  applyInterGlobally();
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={appQueryClient()}>
+          <ToastProvider>
+            <ThemeProvider value={theme}>
+              <StatusBar style={isDark ? 'light' : 'dark'} />
+              <NavBreadcrumbs />
+              <ErrorBoundary>
+                <RootStack bg={colors.bg} />
+              </ErrorBoundary>
+              <GlobalTabBar />
+              <PushBootstrap />
+              <StackDepthLimit />
+              {splashDone ? null : <BootSplash onDone={() => setSplashDone(true)} />}
+            </ThemeProvider>
+          </ToastProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,2 @@
+// A browser has no system navigation bar.
+export function paintNavigationBar(_surface: string, _isDark: boolean): void {}

@@ -1,0 +1,29 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+export type TextStyler = (style: StyleProp<TextStyle>, nested: boolean) => TextStyle;
+export type InputStyler = (style: StyleProp<TextStyle>) => TextStyle;
+
+type StyledProps = { style?: StyleProp<TextStyle> };
+type Render = (props: StyledProps, ref: unknown) => ReactNode;
+type ForwardRefLike = { render?: Render };
+
+const InsideText = createContext(false);
+
+// The browser's Text and TextInput are forwardRef records: their render is wrapped in place.
+export function patchTextComponents(styleText: TextStyler, styleInput: InputStyler): void {
+  const text = Text as unknown as ForwardRefLike;
+  const renderText = text.render;
+  if (renderText) {
+    const InterTextRender: Render = (props, ref) => {
+      const nested = useContext(InsideText);
+      return createElement(InsideText.Provider, { value: true }, renderText({ ...props, style: styleText(props.style, nested) }, ref));
+    };
+    text.render = InterTextRender;
+  }
+  const input = TextInput as unknown as ForwardRefLike;
+  const renderInput = input.render;
+  if (renderInput) {
+    input.render = (props, ref) => renderInput({ ...props, style: styleInput(props.style) }, ref);
+  }
+}
