@@ -1,5 +1,7 @@
-// Figures for the record, printed as JSON: bundle sizes for the web and Android, and how long the home
-// screen takes to show its content in headless Chromium with a 4× slower CPU.
+// Figures for the record, printed as JSON: bundle sizes for the web and Android, how long the home
+// screen takes to show its content, how long a tab switch takes from the press to the first frame
+// of the new tab, and the product card's figures (scripts/benchCards.js), in headless Chromium with a
+// 4× slower CPU.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -8,9 +10,17 @@ const zlib = require('node:zlib');
 const { launchChromium } = require('./browser');
 const { exportWeb, runExpo } = require('./exportWeb');
 const { startServer } = require('../mock-api');
+const { cardRedraws, cardToProductTimes, plusToQuantityTimes } = require('./benchCards');
 
 const RUNS = 5;
+const TAB_SWITCHES = 10;
 const CPU_SLOWDOWN = 4;
+// Two tabs and a text that only the screen of each draws (its header title); the bar's own labels
+// are left out of the search.
+const SWITCH_TABS = [
+  { tab: 'Корзина', shows: 'Корзина' },
+  { tab: 'Главная', shows: 'Кельвора' },
+];
 
 function filesUnder(folder, test) {
   if (!fs.existsSync(folder)) return [];
@@ -43,9 +53,62 @@ async function timeToHome(browser, url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector('[data-testid="home-city"]', { timeout: 60000 });
+    await page.getByRole('button', { name: 'Город: Москва, изменить' }).waitFor({ timeout: 60000 });
     // performance.now() counts from the navigation's start.
     return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
+// Measured in the page: from the pointer's press on the tab to the first animation frame at whose
+// start the new tab's screen is shown.
+async function timeTabSwitch(page, { tab, shows }) {
+  await page.evaluate((text) => {
+    const probe = { pressedAt: null, shownAt: null };
+    window.__tabSwitch = probe;
+    const shown = () =>
+      [...document.querySelectorAll('div')].some(
+        (node) =>
+          node.childElementCount === 0 &&
+          node.textContent === text &&
+          !node.closest('[data-testid="tab-bar"]') &&
+          node.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      );
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        probe.pressedAt = performance.now();
+        const frame = () => {
+          if (shown()) probe.shownAt = performance.now();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  }, shows);
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+  await page.waitForFunction(() => window.__tabSwitch.shownAt !== null, null, { timeout: 30000 });
+  return page.evaluate(() => window.__tabSwitch.shownAt - window.__tabSwitch.pressedAt);
+}
+
+async function tabSwitchTimes(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.getByRole('tab', { name: 'Главная', exact: true }).waitFor({ timeout: 60000 });
+    // One round unmeasured: the first visit of a tab also mounts its screen, and the boot splash
+    // holds presses until it leaves.
+    for (const target of SWITCH_TABS) await timeTabSwitch(page, target);
+    const times = [];
+    for (let run = 0; run < TAB_SWITCHES; run += 1) {
+      times.push(await timeTabSwitch(page, SWITCH_TABS[run % SWITCH_TABS.length]));
+    }
+    return times;
   } finally {
     await context.close();
   }
@@ -62,8 +125,14 @@ async function main() {
 
     const browser = await launchChromium();
     const times = [];
+    let switches = [];
+    let plusPresses = [];
+    let cardOpens = [];
     try {
       for (let run = 0; run < RUNS; run += 1) times.push(await timeToHome(browser, `${server.url}/`));
+      switches = await tabSwitchTimes(browser, `${server.url}/`);
+      plusPresses = await plusToQuantityTimes(browser, server.url, CPU_SLOWDOWN);
+      cardOpens = await cardToProductTimes(browser, server.url, CPU_SLOWDOWN);
     } finally {
       await browser.close();
     }
@@ -76,6 +145,23 @@ async function main() {
         runs: times.map((ms) => Math.round(ms)),
         median: Math.round(median(times)),
       },
+      tabSwitchMs: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        tabs: SWITCH_TABS.map((target) => target.tab),
+        runs: switches.map((ms) => Math.round(ms)),
+        median: Math.round(median(switches)),
+      },
+      cardPlusToQuantityMs: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: plusPresses.map((ms) => Math.round(ms)),
+        median: Math.round(median(plusPresses)),
+      },
+      cardToProductPageMs: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: cardOpens.map((ms) => Math.round(ms)),
+        median: Math.round(median(cardOpens)),
+      },
+      cardRedrawsOnQuantityChange: cardRedraws(path.join(__dirname, '..')),
     };
     console.log(JSON.stringify(result, null, 2));
   } finally {

@@ -1,0 +1,367 @@
+import { memo, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+
+import type { ProductItem } from '../core/api/records';
+import { useCartStore } from '../core/stores/cart';
+import { useCompareStore } from '../core/stores/compare';
+import { useFavoritesStore } from '../core/stores/favorites';
+import type { ProductLayout } from '../core/stores/settings';
+import { guardedRouterPush } from '../shell/navigation';
+import type { Palette } from '../ui/colors';
+import { CartIcon, CheckIcon, CompareIcon, HeartIcon } from '../ui/icons';
+import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
+import { Pressable } from '../ui/Pressable';
+import { heights, radius } from '../ui/tokens';
+import { faces } from '../ui/typography';
+import { useTheme } from '../ui/useTheme';
+import { isPlusDisabled, productCardFacts, type CardPill } from './productCardFacts';
+
+export type ProductCardProps = {
+  product: ProductItem;
+  layout?: ProductLayout;
+  inCartCount?: number;
+  isFavorite?: boolean;
+  onPress: () => void;
+  onAddToCart?: () => void;
+  onToggleFavorite?: () => void;
+};
+
+const WHITE = '#FFFFFF';
+const PRESSED_SCALE = 0.965;
+const STEP_HIT_SLOP = 10;
+const TOGGLE_HIT_SLOP = 6;
+
+function ignore(): void {
+  // The stores have already told the customer what went wrong.
+}
+
+function Pills({ pills }: { pills: CardPill[] }) {
+  const { colors } = useTheme();
+  if (pills.length === 0) return null;
+  return (
+    <View style={styles.pills} pointerEvents="none">
+      {pills.map((pill, index) => (
+        // Codes may repeat in a broken answer; the place breaks the tie.
+        <View key={`${pill.key}:${index}`} style={[styles.pill, { backgroundColor: pill.tone === 'red' ? colors.red : colors.green }]}>
+          <Text style={styles.pillText}>{pill.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Picture({ thumb, size, colors }: { thumb: string; size: 'grid' | 'list'; colors: Palette }) {
+  const box = size === 'grid' ? styles.gridPicture : styles.listPicture;
+  return (
+    <View style={[box, styles.pictureGround]}>
+      {thumb !== '' ? (
+        <Image source={{ uri: thumb }} resizeMode="contain" fadeDuration={200} style={styles.fill} accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={[styles.fill, styles.placeholder, { backgroundColor: colors.surface2 }]}>
+          <Text style={[styles.placeholderText, { color: colors.muted }]}>Кельвора</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function ProductCardInner({
+  product,
+  layout = 'grid',
+  inCartCount,
+  isFavorite,
+  onPress,
+  onAddToCart,
+  onToggleFavorite,
+}: ProductCardProps) {
+  const { colors } = useTheme();
+  const { id } = product;
+  // One selector per flag of this product only, so another product's change never redraws this card.
+  const storeQuantity = useCartStore((s) => s.getItemQuantity(id));
+  const storeFavorite = useFavoritesStore((s) => s.favoriteIds.includes(id));
+  const compared = useCompareStore((s) => s.compareIds.includes(id));
+  const [chosen, setChosen] = useState(1);
+  const [scale] = useState(() => new Animated.Value(1));
+
+  const quantity = inCartCount ?? storeQuantity;
+  const favorite = isFavorite ?? storeFavorite;
+  const inCart = quantity > 0;
+  const facts = productCardFacts(product);
+  const shown = inCart ? quantity : chosen;
+  const plusDisabled = isPlusDisabled(shown, facts.stockLimit);
+  const isGrid = layout === 'grid';
+
+  const animateTo = (toValue: number, duration: number) => {
+    // Starting from the current value, a press-out picks up wherever the press-in got to.
+    Animated.timing(scale, {
+      toValue,
+      duration,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  };
+
+  const toggleFavorite = () => {
+    if (onToggleFavorite) onToggleFavorite();
+    else useFavoritesStore.getState().toggleFavorite(id).catch(ignore);
+  };
+
+  const toggleCompare = () => {
+    useCompareStore.getState().toggleCompare(id).catch(ignore);
+  };
+
+  const decrease = () => {
+    if (inCart) useCartStore.getState().setQuantity(id, quantity - 1);
+    else setChosen((value) => Math.max(1, value - 1));
+  };
+
+  const increase = () => {
+    if (plusDisabled) return;
+    if (inCart) useCartStore.getState().setQuantity(id, quantity + 1);
+    else setChosen((value) => value + 1);
+  };
+
+  const pressCart = () => {
+    if (onAddToCart) {
+      onAddToCart();
+      return;
+    }
+    if (inCart) {
+      guardedRouterPush('/cart');
+      return;
+    }
+    useCartStore
+      .getState()
+      .addToCart(id, chosen)
+      .then(() => setChosen(1), ignore);
+  };
+
+  const iconSize = isGrid ? { heart: 24, compare: 22 } : { heart: 20, compare: 19 };
+  const toggleBox = isGrid ? styles.toggleGrid : styles.toggleList;
+  const toggles = (
+    <>
+      <Pressable
+        onPress={toggleFavorite}
+        hitSlop={TOGGLE_HIT_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel={favorite ? 'Убрать из избранного' : 'В избранное'}
+        accessibilityState={{ selected: favorite }}
+        style={toggleBox}
+      >
+        <HeartIcon size={iconSize.heart} filled={favorite} color={favorite ? colors.red : colors.muted} />
+      </Pressable>
+      <Pressable
+        onPress={toggleCompare}
+        hitSlop={TOGGLE_HIT_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel={compared ? 'Убрать из сравнения' : 'В сравнение'}
+        accessibilityState={{ selected: compared }}
+        style={toggleBox}
+      >
+        <CompareIcon
+          size={iconSize.compare}
+          color={compared ? colors.green : colors.muted}
+          strokeWidth={compared ? 2.4 : 1.7}
+        />
+      </Pressable>
+    </>
+  );
+
+  const footer = facts.inStock ? (
+    <View style={styles.footer}>
+      <View style={[styles.quantityBox, { backgroundColor: colors.surface2 }]}>
+        <Pressable
+          onPress={decrease}
+          hitSlop={STEP_HIT_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={inCart && quantity === 1 ? 'Убрать из корзины' : 'Убавить'}
+          style={styles.step}
+        >
+          <Text style={[styles.stepText, { color: colors.muted }]}>−</Text>
+        </Pressable>
+        <Text
+          style={[styles.quantity, { color: colors.text }]}
+          accessibilityLabel={inCart ? `В корзине ${shown}` : `Количество ${shown}`}
+        >
+          {shown}
+        </Text>
+        <Pressable
+          onPress={increase}
+          disabled={plusDisabled}
+          hitSlop={STEP_HIT_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel="Прибавить"
+          accessibilityState={{ disabled: plusDisabled }}
+          style={styles.step}
+        >
+          <Text style={[styles.stepText, { color: plusDisabled ? colors.disabled : colors.text }]}>+</Text>
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={pressCart}
+        accessibilityRole="button"
+        accessibilityLabel={inCart ? `В корзине ${quantity} шт., перейти в корзину` : 'В корзину'}
+        style={({ pressed }) => [
+          styles.cartButton,
+          inCart ? { backgroundColor: colors.green2, borderWidth: 1, borderColor: colors.green } : { backgroundColor: colors.green },
+          pressed ? styles.cartPressed : null,
+        ]}
+      >
+        {inCart ? <CheckIcon size={20} color={colors.green} /> : <CartIcon size={20} color={WHITE} />}
+      </Pressable>
+    </View>
+  ) : (
+    <View style={[styles.soldOut, { backgroundColor: colors.surface2 }]}>
+      <Text style={[styles.soldOutText, { color: colors.muted }]}>Нет в наличии</Text>
+    </View>
+  );
+
+  const priceRow = (
+    <View style={styles.priceRow}>
+      <View style={styles.prices}>
+        <Text style={[styles.price, { color: facts.isDiscounted ? colors.red : colors.text }]}>{facts.priceText}</Text>
+        {facts.oldPriceText !== '' ? (
+          <Text style={[styles.oldPrice, { color: colors.muted }]}>{facts.oldPriceText}</Text>
+        ) : null}
+      </View>
+      {isGrid ? null : <View style={styles.listToggles}>{toggles}</View>}
+    </View>
+  );
+
+  const info = (
+    <>
+      {priceRow}
+      <Text
+        numberOfLines={2}
+        accessibilityRole="button"
+        accessibilityLabel={facts.description}
+        style={[styles.title, { color: colors.text }]}
+      >
+        {product.name}
+      </Text>
+      <View style={styles.stockLine}>
+        <View style={[styles.dot, { backgroundColor: facts.inStock ? colors.green : colors.disabled }]} />
+        <Text numberOfLines={1} style={[styles.stockText, { color: colors.muted }]}>
+          {facts.stockLine}
+        </Text>
+      </View>
+    </>
+  );
+
+  const thumb = product.image?.thumb ?? '';
+
+  return (
+    <Animated.View style={[isGrid ? styles.gridOuter : null, { transform: [{ scale }] }]}>
+      <Pressable
+        onPress={onPress}
+        onPressIn={() => animateTo(PRESSED_SCALE, 110)}
+        onPressOut={() => animateTo(1, 220)}
+        pressEffect={false}
+        style={[
+          isGrid ? styles.grid : styles.list,
+          { backgroundColor: colors.surface, borderColor: colors.hair },
+        ]}
+      >
+        {isGrid ? (
+          <>
+            <View>
+              <Picture thumb={thumb} size="grid" colors={colors} />
+              <Pills pills={facts.pills} />
+              <View style={styles.gridToggles}>{toggles}</View>
+            </View>
+            <View style={[styles.gridInfo, { backgroundColor: colors.surface }]}>
+              {info}
+              <View style={styles.gridFooter}>{footer}</View>
+            </View>
+          </>
+        ) : (
+          <>
+            <Picture thumb={thumb} size="list" colors={colors} />
+            <View style={styles.listInfo}>
+              {info}
+              {footer}
+            </View>
+            <Pills pills={facts.pills} />
+          </>
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+// The parent's redraw reaches a card only through what it shows; callbacks made anew each draw do not count.
+export function sameCardProps(previous: ProductCardProps, next: ProductCardProps): boolean {
+  return (
+    previous.product === next.product &&
+    previous.layout === next.layout &&
+    previous.inCartCount === next.inCartCount &&
+    previous.isFavorite === next.isFavorite
+  );
+}
+
+export const ProductCard = memo(ProductCardInner, sameCardProps);
+
+const styles = StyleSheet.create({
+  gridOuter: { flex: 1 },
+  grid: {
+    flex: 1,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    overflow: 'hidden',
+    paddingBottom: 10,
+  },
+  list: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: radius.card,
+    borderWidth: 1,
+  },
+  gridPicture: { width: '100%', height: 140 },
+  listPicture: { width: 100, height: 100, borderRadius: radius.sm, overflow: 'hidden' },
+  pictureGround: { backgroundColor: WHITE },
+  fill: { width: '100%', height: '100%' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { fontSize: 11, ...faces.regular },
+  pills: { position: 'absolute', top: 6, left: 6, gap: 4, alignItems: 'flex-start' },
+  pill: { borderRadius: radius.full, paddingHorizontal: 7, paddingVertical: 2 },
+  pillText: { color: WHITE, fontSize: 10, ...faces.bold },
+  gridToggles: { position: 'absolute', top: 4, right: 4, gap: 2 },
+  listToggles: { flexDirection: 'row', gap: 6 },
+  toggleGrid: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  toggleList: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  gridInfo: {
+    flex: 1,
+    marginTop: -12,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    gap: 6,
+  },
+  listInfo: { flex: 1, gap: 6 },
+  gridFooter: { flex: 1, justifyContent: 'flex-end' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6, flexShrink: 1 },
+  price: { fontSize: 17, ...faces.bold },
+  oldPrice: { fontSize: 12, textDecorationLine: 'line-through', ...faces.regular },
+  title: { fontSize: 12, lineHeight: 16, height: 32, ...faces.regular },
+  stockLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  stockText: { flexShrink: 1, fontSize: 11, ...faces.regular },
+  footer: { flexDirection: 'row', height: 44, gap: 6 },
+  quantityBox: { flex: 1, flexDirection: 'row', borderRadius: 10, overflow: 'hidden' },
+  step: { width: 32, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 20, lineHeight: 22, ...faces.regular },
+  quantity: { flex: 1, alignSelf: 'center', textAlign: 'center', fontSize: 14, ...faces.semiBold },
+  cartButton: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  cartPressed: { opacity: 0.8 },
+  soldOut: {
+    height: heights.buttonSm,
+    borderRadius: radius.buttonSm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  soldOutText: { fontSize: 12, ...faces.semiBold },
+});

@@ -1,0 +1,157 @@
+import {
+  descriptionOf,
+  dimensionRows,
+  galleryPicturesOf,
+  isInStockOnPage,
+  oldPriceText,
+  priceText,
+  productCacheKey,
+  readProductDetail,
+  readProductRouteId,
+  stockLineText,
+  stripTags,
+} from './productDetail';
+
+describe('the route id', () => {
+  test.each([
+    ['digits', '12', 12],
+    ['leading zeros', '007', 7],
+    ['the first of a repeated parameter', ['5', '6'], 5],
+    ['zero', '0', null],
+    ['letters only', 'abc', null],
+    ['digits then letters', '12abc', null],
+    ['a sign', '-5', null],
+    ['blanks', ' 12', null],
+    ['a fraction', '1.5', null],
+    ['empty', '', null],
+    ['missing', undefined, null],
+    ['beyond a safe integer', '99999999999999999999', null],
+  ])('%s', (_name, param, id) => {
+    expect(readProductRouteId(param)).toBe(id);
+  });
+});
+
+test.each([
+  ['a city', 43556, 'product:12:43556'],
+  ['no city id', 0, 'product:12:0'],
+])('cache key with %s', (_name, cityId, key) => {
+  expect(productCacheKey(12, cityId)).toBe(key);
+});
+
+describe('stock', () => {
+  test.each([
+    ['no stock record', undefined, false, true, 'В наличии'],
+    ['a quantity of null: none left', { available: true, quantity: null, text: 'Под заказ' }, false, false, 'Нет в наличии'],
+    ['a quantity of 0', { available: true, quantity: 0, text: '' }, false, false, 'Нет в наличии'],
+    ['no quantity field: no limit', { available: true, text: '' }, false, true, 'В наличии'],
+    ['three left, with its own words', { available: true, quantity: 3, text: 'Осталось 3 шт.' }, false, true, 'Осталось 3 шт.'],
+    ['not available', { available: false, quantity: 5, text: 'Нет в наличии' }, false, false, 'Нет в наличии'],
+    ['refused as sold out by the server', { available: true, quantity: 120, text: 'Много' }, true, false, 'Нет в наличии'],
+  ])('%s', (_name, stock, soldOut, inStock, line) => {
+    const product = readProductDetail({ id: 1, stock });
+    expect(isInStockOnPage(product, soldOut)).toBe(inStock);
+    expect(stockLineText(product, inStock)).toBe(line);
+  });
+});
+
+describe('prices', () => {
+  test.each([
+    ['the server’s text', { value: 1990, formatted: '1 990 ₽' }, '1 990 ₽'],
+    ['formatted from the value', { value: 1990 }, '1 990 ₽'],
+    ['a price of 0 without text is empty', { value: 0 }, ''],
+  ])('price: %s', (_name, price, text) => {
+    expect(priceText(readProductDetail({ price })).replace(/\s/g, ' ')).toBe(text);
+  });
+
+  test.each([
+    ['the server’s text', { value: 1, old_value: 2500, old_formatted: '2 500 ₽' }, '2 500 ₽'],
+    ['formatted from the value', { value: 1, old_value: 2500 }, '2 500 ₽'],
+    ['an old value of 0 is none', { value: 1, old_value: 0 }, null],
+    ['absent is none', { value: 1 }, null],
+  ])('old price: %s', (_name, price, text) => {
+    expect(oldPriceText(readProductDetail({ price }))?.replace(/\s/g, ' ') ?? null).toBe(text);
+  });
+});
+
+describe('gallery pictures', () => {
+  test.each([
+    [
+      'videos and empty entries are skipped; each side stands in for the other',
+      {
+        images: [
+          { full: 'a.jpg', thumb: 'a-s.jpg', kind: 'photo' },
+          { full: 'v.mp4', thumb: 'v-s.jpg', kind: 'video' },
+          { full: '', thumb: 'b-s.jpg' },
+          { full: 'c.jpg', thumb: '' },
+          { full: '', thumb: '' },
+        ],
+        image: { full: 'main.jpg', thumb: 'main-s.jpg' },
+      },
+      [
+        { large: 'a.jpg', small: 'a-s.jpg' },
+        { large: 'b-s.jpg', small: 'b-s.jpg' },
+        { large: 'c.jpg', small: 'c.jpg' },
+      ],
+    ],
+    [
+      'the main picture when the list gives none',
+      { images: [{ full: 'v.mp4', thumb: '', kind: 'video' }], image: { full: 'main.jpg', thumb: 'main-s.jpg' } },
+      [{ large: 'main.jpg', small: 'main-s.jpg' }],
+    ],
+    ['no pictures at all', { images: [], image: null }, []],
+  ])('%s', (_name, record, pictures) => {
+    expect(galleryPicturesOf(readProductDetail(record))).toEqual(pictures);
+  });
+});
+
+describe('description', () => {
+  test.each([
+    ['tags out, references as written', '<p>Саморезы &amp; дюбели <b>в одной</b>.</p>', 'Саморезы &amp; дюбели в одной.'],
+    ['line breaks and blanks stay', '<p>a</p>\n  <p>b</p>', 'a\n  b'],
+    ['an unclosed tag runs to the end', 'Текст <b class="x', 'Текст '],
+    ['a lone ">" stays', 'a > b', 'a > b'],
+  ])('strip: %s', (_name, html, text) => {
+    expect(stripTags(html)).toBe(text);
+  });
+
+  test.each([
+    ['the text wins over the html', { text: 'Просто текст', html: '<p>не показывается</p>' }, 'Просто текст'],
+    ['the html without tags when the text is empty', { text: '', html: '<p>a &amp; b</p>' }, 'a &amp; b'],
+    ['both empty: no card', { text: '', html: '' }, null],
+    ['no description: no card', null, null],
+  ])('%s', (_name, description, shown) => {
+    expect(descriptionOf(readProductDetail({ description }))).toBe(shown);
+  });
+});
+
+describe('dimension rows', () => {
+  test.each([
+    [
+      'weight and size',
+      { weight_g: 1500, length_mm: 120, width_mm: 80, height_mm: 40 },
+      [
+        ['Вес (г)', '1500'],
+        ['Длина × Ширина × Высота (мм)', '120 × 80 × 40'],
+      ],
+    ],
+    ['no weight: only the size', { weight_g: null, length_mm: 120, width_mm: 80, height_mm: 40 }, [['Длина × Ширина × Высота (мм)', '120 × 80 × 40']]],
+    ['no length: only the weight', { weight_g: 300, length_mm: null, width_mm: 80, height_mm: 40 }, [['Вес (г)', '300']]],
+    ['a missing side shows a dash', { weight_g: null, length_mm: 120, width_mm: null, height_mm: 40 }, [['Длина × Ширина × Высота (мм)', '120 × — × 40']]],
+    ['no dimensions', null, []],
+  ])('%s', (_name, dimensions, rows) => {
+    const product = readProductDetail({ dimensions });
+    expect(dimensionRows(product.dimensions).map((row) => [row.name, row.value])).toEqual(rows);
+  });
+});
+
+test('a broken record reads without throwing', () => {
+  expect(readProductDetail('nonsense')).toMatchObject({
+    id: 0,
+    stock: null,
+    images: [],
+    sections: [],
+    properties: [],
+    dimensions: null,
+    description: null,
+  });
+});

@@ -1,0 +1,3 @@
+import { CatalogRootScreen } from '../../browse/CatalogRootScreen';
+
+export default CatalogRootScreen;

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ProductDetailScreen } from '../../browse/ProductDetailScreen';
+
+export default function ProductRoute() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <ProductDetailScreen id={id} />;
+}
