@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
@@ -23,16 +23,13 @@ import { ServerErrorView } from '../ui/ServerErrorView';
 import { Skeleton } from '../ui/Skeleton';
 import { radius } from '../ui/tokens';
 import { faces } from '../ui/typography';
-import { useTabBarHeight } from '../ui/useTabBarHeight';
 import { useTheme } from '../ui/useTheme';
 import { appendNewProducts } from './appendNewProducts';
 import { countActiveFilters, DEFAULT_SECTION_FILTER_STATE, useCatalogFilterStore } from './catalogFilterStore';
 import { CatalogFilterModal } from './CatalogFilterModal';
 import { CatalogSortSheet } from './CatalogSortSheet';
 import { createLatestRequest } from './latestRequest';
-import { LoadMoreButton } from './LoadMoreButton';
-import { productListSettings } from './listSettings';
-import { ProductCard } from './ProductCard';
+import { ProductGrid } from './ProductGrid';
 import { firstPageQuery, nextPageQuery, sectionCacheKey, sectionProductsCacheKey } from './sectionQuery';
 import { readFacetSet, readSectionDetail, sectionCrumbs, sectionTitle, sortLabel, type FacetSet, type SectionDetail } from './sectionRecords';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
@@ -86,7 +83,6 @@ export function CatalogSectionScreen({ sectionId }: CatalogSectionScreenProps) {
 function SectionPage({ sectionId }: { sectionId: number }) {
   const { colors } = useTheme();
   const { gridColumns } = useGridLayout();
-  const tabBarHeight = useTabBarHeight();
   const transitionDone = useOpeningTransitionDone();
   const cityId = useSettingsStore((s) => s.city.id);
   const held = useCatalogFilterStore((s) => s.sections[sectionId]);
@@ -276,26 +272,15 @@ function SectionPage({ sectionId }: { sectionId: number }) {
     );
   } else {
     body = (
-      <FlatList
-        // Rebuilt whole when the shape of its rows changes.
-        key={`${layout}:${columns}`}
-        data={products}
-        numColumns={columns}
-        keyExtractor={(product) => String(product.id)}
-        {...productListSettings(columns)}
-        renderItem={({ item }) => (
-          <View style={[styles.cell, { width: `${100 / columns}%` }]}>
-            <ProductCard product={item} layout={layout} onPress={() => guardedRouterPush(`/product/${item.id}`)} />
-          </View>
-        )}
-        contentContainerStyle={[styles.listContent, { paddingBottom: tabBarHeight + 20 }]}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.green]} tintColor={colors.green} />
-        }
-        ListFooterComponent={
-          hasMorePages(paging) ? <LoadMoreButton loading={loadingMore} onPress={() => void loadMore()} /> : null
-        }
-        ListFooterComponentStyle={styles.footer}
+      <ProductGrid
+        products={products}
+        layout={layout}
+        columns={columns}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        hasMore={hasMorePages(paging)}
+        loadingMore={loadingMore}
+        onLoadMore={() => void loadMore()}
       />
     );
   }
@@ -400,7 +385,4 @@ const styles = StyleSheet.create({
   skeleton: { paddingHorizontal: 8, gap: 8 },
   skeletonRow: { flexDirection: 'row' },
   skeletonCell: { flex: 1, paddingHorizontal: 4 },
-  listContent: { paddingHorizontal: 8 },
-  cell: { padding: 4 },
-  footer: { paddingHorizontal: 4 },
 });

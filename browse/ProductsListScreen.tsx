@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../core/api/client';
 import { hasMorePages, readProductsPage, type ProductItem } from '../core/api/records';
@@ -16,14 +16,11 @@ import { OfflineNotice } from '../ui/OfflineNotice';
 import { ServerErrorView } from '../ui/ServerErrorView';
 import { Skeleton } from '../ui/Skeleton';
 import { faces } from '../ui/typography';
-import { useTabBarHeight } from '../ui/useTabBarHeight';
 import { useTheme } from '../ui/useTheme';
 import { appendNewProducts } from './appendNewProducts';
 import { cachedLoad, type CachedOutcome } from './cachedLoad';
 import { createLatestRequest } from './latestRequest';
-import { LoadMoreButton } from './LoadMoreButton';
-import { productListSettings } from './listSettings';
-import { ProductCard } from './ProductCard';
+import { ProductGrid } from './ProductGrid';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
 
 export type ProductsSort = 'new' | 'popular';
@@ -72,7 +69,6 @@ export type ProductsListScreenProps = {
 export function ProductsListScreen({ sort }: ProductsListScreenProps) {
   const { colors } = useTheme();
   const { gridColumns } = useGridLayout();
-  const tabBarHeight = useTabBarHeight();
   const transitionDone = useOpeningTransitionDone();
   const cityId = useSettingsStore((s) => s.city.id);
   const layout = useSettingsStore((s) => s.productLayout);
@@ -199,26 +195,15 @@ export function ProductsListScreen({ sort }: ProductsListScreenProps) {
     );
   } else {
     body = (
-      <FlatList
-        // Rebuilt whole when the shape of its rows changes.
-        key={`${layout}:${columns}`}
-        data={products}
-        numColumns={columns}
-        keyExtractor={(product) => String(product.id)}
-        {...productListSettings(columns)}
-        renderItem={({ item }) => (
-          <View style={[styles.cell, { width: `${100 / columns}%` }]}>
-            <ProductCard product={item} layout={layout} onPress={() => guardedRouterPush(`/product/${item.id}`)} />
-          </View>
-        )}
-        contentContainerStyle={[styles.listContent, { paddingBottom: tabBarHeight + 20 }]}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.green]} tintColor={colors.green} />
-        }
-        ListFooterComponent={
-          hasMorePages(paging) ? <LoadMoreButton loading={loadingMore} onPress={() => void loadMore()} /> : null
-        }
-        ListFooterComponentStyle={styles.footer}
+      <ProductGrid
+        products={products}
+        layout={layout}
+        columns={columns}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        hasMore={hasMorePages(paging)}
+        loadingMore={loadingMore}
+        onLoadMore={() => void loadMore()}
       />
     );
   }
@@ -257,7 +242,4 @@ const styles = StyleSheet.create({
   skeleton: { paddingHorizontal: 8, gap: 8 },
   skeletonRow: { flexDirection: 'row' },
   skeletonCell: { flex: 1, paddingHorizontal: 4 },
-  listContent: { paddingHorizontal: 8 },
-  cell: { padding: 4 },
-  footer: { paddingHorizontal: 4 },
 });

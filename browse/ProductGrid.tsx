@@ -1,0 +1,54 @@
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { ProductItem } from '../core/api/records';
+import type { ProductLayout } from '../core/stores/settings';
+import { guardedRouterPush } from '../shell/navigation';
+import { useTabBarHeight } from '../ui/useTabBarHeight';
+import { useTheme } from '../ui/useTheme';
+import { LoadMoreButton } from './LoadMoreButton';
+import { productListSettings } from './listSettings';
+import { ProductCard } from './ProductCard';
+
+export type ProductGridProps = {
+  products: ProductItem[];
+  layout: ProductLayout;
+  columns: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore: () => void;
+};
+
+// The paged list of product cards that the section page and the products lists share.
+export function ProductGrid({ products, layout, columns, refreshing, onRefresh, hasMore, loadingMore, onLoadMore }: ProductGridProps) {
+  const { colors } = useTheme();
+  const tabBarHeight = useTabBarHeight();
+  return (
+    <FlatList
+      // Rebuilt whole when the shape of its rows changes.
+      key={`${layout}:${columns}`}
+      data={products}
+      numColumns={columns}
+      keyExtractor={(product) => String(product.id)}
+      {...productListSettings(columns)}
+      renderItem={({ item }) => (
+        <View style={[styles.cell, { width: `${100 / columns}%` }]}>
+          <ProductCard product={item} layout={layout} onPress={() => guardedRouterPush(`/product/${item.id}`)} />
+        </View>
+      )}
+      contentContainerStyle={[styles.listContent, { paddingBottom: tabBarHeight + 20 }]}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.green]} tintColor={colors.green} />
+      }
+      ListFooterComponent={hasMore ? <LoadMoreButton loading={loadingMore} onPress={onLoadMore} /> : null}
+      ListFooterComponentStyle={styles.footer}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingHorizontal: 8 },
+  cell: { padding: 4 },
+  footer: { paddingHorizontal: 4 },
+});
