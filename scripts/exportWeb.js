@@ -1,5 +1,7 @@
 // Exports the web build with the API and site addresses pointed at a stand-in on the given port.
 const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -14,17 +16,25 @@ function standInEnv(port) {
 }
 
 function runExpo(args, env, { quiet = true } = {}) {
+  // Metro keeps its cache under the temporary folder; one of its own per run keeps two exports made at
+  // once (tests and the benchmark, say) from handing each other a bundle built for another port.
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-expo-'));
+  const cleanUp = () => fs.rmSync(scratch, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: scratch, ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
+    child.on('error', (error) => {
+      cleanUp();
+      reject(error);
+    });
     child.on('exit', (code) => {
+      cleanUp();
       if (code === 0) resolve(output);
       else reject(new Error(`expo ${args.join(' ')} failed with code ${code}\n${output.slice(-4000)}`));
     });
