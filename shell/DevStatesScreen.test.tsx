@@ -96,7 +96,8 @@ describe('controls', () => {
     expect(screen.getByText('Текущее значение: 1 (нажмите − для удаления)')).toBeVisible();
     expect(screen.getByText('Товар убран из корзины')).toBeOnTheScreen();
 
-    for (let step = 0; step < 4; step += 1) fireEvent.press(screen.getByLabelText('Прибавить'));
+    // The counter's plus is the first on the page; the demonstration cards have their own.
+    for (let step = 0; step < 4; step += 1) fireEvent.press(screen.getAllByLabelText('Прибавить')[0]!);
     fireEvent.press(screen.getByLabelText('Прибавить — больше нет на складе'));
     expect(screen.getByText('Текущее значение: 5 (предел склада)')).toBeVisible();
   });
@@ -132,5 +133,19 @@ describe('controls', () => {
 
     press('Открыть');
     expect(screen.queryByText('Добавлено в корзину')).toBeNull();
+  });
+});
+
+describe('the demonstration cards', () => {
+  test('both cards share one cart count and one favourite flag, and adding shows the toast', async () => {
+    renderGallery();
+    expect(screen.getAllByText('Смеситель для ванны Grohe Eurosmart с душевым набором')).toHaveLength(2);
+
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'В корзину' })[0]!));
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'В избранное' })[1]!));
+
+    expect(screen.getByText('Добавлено в корзину')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: 'В корзину' })).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: 'Убрать из избранного' })).toHaveLength(2);
   });
 });

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ProductCard } from '../browse/ProductCard';
+import type { ProductItem } from '../core/api/records';
 import { log } from '../core/log';
 import { Button, type ButtonVariant } from '../ui/Button';
 import { Chip } from '../ui/Chip';
@@ -32,6 +34,21 @@ const OFFLINE_AGE_MS = 129600000;
 const ADDED_MESSAGE = 'Добавлено в корзину';
 const REMOVED_MESSAGE = 'Товар убран из корзины';
 const CHIPS = ['В наличии', 'Grohe', 'До 1 000 ₽', 'Hansgrohe'] as const;
+
+// Shown by both demonstration cards; no picture and no site address, as a card must cope with both.
+export const DEMO_PRODUCT: ProductItem = {
+  id: 273403,
+  name: 'Смеситель для ванны Grohe Eurosmart с душевым набором',
+  article: '01080',
+  brand: 'Grohe',
+  image: null,
+  price: { value: 1981, formatted: '1 981 ₽', old_value: 2350, old_formatted: '2 350 ₽' },
+  stock: { available: true, quantity: 14, status: 'many', text: 'В наличии · 14 шт.' },
+  badges: [{ code: 'new', name: 'Новинка' }],
+  code: '273403',
+  url: null,
+  measure: 'шт',
+};
 const PARTIAL_PHONE = '+7 (912) 345-6';
 const WHITE = '#FFFFFF';
 
@@ -99,6 +116,8 @@ export function DevStatesScreen() {
   const [clearable, setClearable] = useState('смесит');
   const [loading, setLoading] = useState(false);
   const [offlineSavedAt] = useState(() => Date.now() - OFFLINE_AGE_MS);
+  const [demoCartCount, setDemoCartCount] = useState(0);
+  const [demoFavorite, setDemoFavorite] = useState(false);
 
   const loadingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -202,6 +221,24 @@ export function DevStatesScreen() {
           <Button title="Уронить рендер (ErrorBoundary)" variant="danger" onPress={() => setCrash(true)} />
           <Button title="Отказ промиса без catch" variant="secondary" onPress={rejectUnhandled} />
           <Button title="log.error()" variant="secondary" onPress={writeLogError} />
+        </Card>
+
+        <Card title="Карточка товара (сетка и список)">
+          {(['grid', 'list'] as const).map((layout) => (
+            <ProductCard
+              key={layout}
+              product={DEMO_PRODUCT}
+              layout={layout}
+              inCartCount={demoCartCount}
+              isFavorite={demoFavorite}
+              onPress={ignore}
+              onAddToCart={() => {
+                setDemoCartCount((count) => count + 1);
+                showToast(ADDED_MESSAGE);
+              }}
+              onToggleFavorite={() => setDemoFavorite((favorite) => !favorite)}
+            />
+          ))}
         </Card>
 
         <Card title="Экраны состояний (отдельные экраны, не общий спиннер)">
