@@ -180,8 +180,8 @@ function isDuration(value) {
   return Number.isInteger(value) && value >= 0;
 }
 
-function setLifetimes(auth, spec) {
-  const { accessTtlMs, refreshTtlMs } = spec;
+function setLifetimes(auth, asked) {
+  const { accessTtlMs, refreshTtlMs } = asked;
   if (accessTtlMs !== undefined && !isDuration(accessTtlMs)) throw new Error('accessTtlMs must be whole milliseconds, 0 or more');
   if (refreshTtlMs !== undefined && !isDuration(refreshTtlMs)) throw new Error('refreshTtlMs must be whole milliseconds, 0 or more');
   if (accessTtlMs !== undefined) auth.accessTtlMs = accessTtlMs;
@@ -206,10 +206,10 @@ function sessionsNamed(state, login) {
 
 const TOKEN_KINDS = ['access', 'refresh', 'all'];
 
-function expireTokens(state, spec) {
-  const kind = spec.tokens ?? 'access';
+function expireTokens(state, asked) {
+  const kind = asked.tokens ?? 'access';
   if (!TOKEN_KINDS.includes(kind)) throw new Error(`tokens must be one of ${TOKEN_KINDS.join(', ')}`);
-  const ids = new Set(sessionsNamed(state, spec.login).map((session) => session.id));
+  const ids = new Set(sessionsNamed(state, asked.login).map((session) => session.id));
   const books = [];
   if (kind !== 'refresh') books.push(state.auth.accessTokens);
   if (kind !== 'access') books.push(state.auth.refreshTokens);
@@ -226,9 +226,9 @@ function expireTokens(state, spec) {
   return { expired };
 }
 
-function revokeSessions(state, spec) {
+function revokeSessions(state, asked) {
   let revoked = 0;
-  for (const session of sessionsNamed(state, spec.login)) {
+  for (const session of sessionsNamed(state, asked.login)) {
     if (!session.revoked) {
       session.revoked = true;
       revoked += 1;

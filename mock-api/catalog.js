@@ -463,9 +463,9 @@ const SWITCHES = {
   searchUnavailable: (value) => typeof value === 'boolean',
 };
 
-// Checks the whole spec before changing anything, so a refused call leaves the switches as they were.
-function setCatalogSwitches(state, spec) {
-  for (const [name, value] of Object.entries(spec)) {
+// Checks every switch asked for before changing any, so a refused call leaves them all as they were.
+function setCatalogSwitches(state, switches) {
+  for (const [name, value] of Object.entries(switches)) {
     if (name === 'appliedCityOverride') {
       if (value !== null && !state.cities.some((city) => city.id === value)) {
         throw new Error('appliedCityOverride must be the id of a known city or null');
@@ -476,7 +476,7 @@ function setCatalogSwitches(state, spec) {
       throw new Error(`${name} must be true or false`);
     }
   }
-  Object.assign(state.catalog, spec);
+  Object.assign(state.catalog, switches);
   return { ...state.catalog };
 }
 

@@ -14,8 +14,8 @@ const { setCatalogSwitches } = require('./catalog');
 const { readBody, parseBody } = require('./context');
 const { sendJson } = require('./envelope');
 
-function setSavedSwitches(state, spec) {
-  const { favoritesUnavailable, compareLimit } = spec;
+function setSavedSwitches(state, asked) {
+  const { favoritesUnavailable, compareLimit } = asked;
   if (favoritesUnavailable !== undefined && typeof favoritesUnavailable !== 'boolean') {
     throw new Error('favoritesUnavailable must be true or false');
   }
@@ -30,12 +30,12 @@ function setSavedSwitches(state, spec) {
 // Runs `apply` on the JSON object of the body (an empty body is {}) and answers {ok: true, ...result}.
 async function withJsonObject(req, res, apply) {
   const { body, valid } = parseBody(await readBody(req));
-  const spec = body ?? {};
-  if (!valid || typeof spec !== 'object' || Array.isArray(spec)) {
+  const asked = body ?? {};
+  if (!valid || typeof asked !== 'object' || Array.isArray(asked)) {
     return sendJson(res, 400, { ok: false, error: 'body must be a JSON object' });
   }
   try {
-    return sendJson(res, 200, { ok: true, ...apply(spec) });
+    return sendJson(res, 200, { ok: true, ...apply(asked) });
   } catch (error) {
     return sendJson(res, 400, { ok: false, error: error.message });
   }
@@ -68,14 +68,14 @@ async function handleControl(req, res, path, { faults, requestLog, reset, state 
     return sendJson(res, 200, { ok: true });
   }
   if (route === 'GET /__control/auth') return sendJson(res, 200, lifetimes(state.auth));
-  if (route === 'POST /__control/auth') return withJsonObject(req, res, (spec) => setLifetimes(state.auth, spec));
-  if (route === 'POST /__control/auth/expire') return withJsonObject(req, res, (spec) => expireTokens(state, spec));
-  if (route === 'POST /__control/auth/revoke') return withJsonObject(req, res, (spec) => revokeSessions(state, spec));
+  if (route === 'POST /__control/auth') return withJsonObject(req, res, (asked) => setLifetimes(state.auth, asked));
+  if (route === 'POST /__control/auth/expire') return withJsonObject(req, res, (asked) => expireTokens(state, asked));
+  if (route === 'POST /__control/auth/revoke') return withJsonObject(req, res, (asked) => revokeSessions(state, asked));
   if (route === 'POST /__control/catalog') {
-    return withJsonObject(req, res, (spec) => ({ catalog: setCatalogSwitches(state, spec) }));
+    return withJsonObject(req, res, (asked) => ({ catalog: setCatalogSwitches(state, asked) }));
   }
   if (route === 'GET /__control/reports') return sendJson(res, 200, state.reports);
-  if (route === 'POST /__control/saved') return withJsonObject(req, res, (spec) => ({ saved: setSavedSwitches(state, spec) }));
+  if (route === 'POST /__control/saved') return withJsonObject(req, res, (asked) => ({ saved: setSavedSwitches(state, asked) }));
   return sendJson(res, 404, { ok: false, error: `no control call ${route}` });
 }
 

@@ -16,11 +16,11 @@ function isStatus(value) {
 }
 
 // Answers the fault as it will be applied, or throws an Error whose message says what is wrong.
-function normaliseFault(spec) {
-  if (spec === null || typeof spec !== 'object' || Array.isArray(spec)) {
+function normaliseFault(asked) {
+  if (asked === null || typeof asked !== 'object' || Array.isArray(asked)) {
     throw new Error('fault must be a JSON object');
   }
-  const { path, method, kind, times } = spec;
+  const { path, method, kind, times } = asked;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     throw new Error('path must be the API path after /api/v2, starting with "/"');
   }
@@ -35,37 +35,37 @@ function normaliseFault(spec) {
 
   switch (kind) {
     case 'delay':
-      if (!isNonNegativeInteger(spec.ms)) throw new Error('delay needs ms, a whole number of milliseconds');
-      return { ...fault, ms: spec.ms };
+      if (!isNonNegativeInteger(asked.ms)) throw new Error('delay needs ms, a whole number of milliseconds');
+      return { ...fault, ms: asked.ms };
     case 'drop':
       return fault;
     case 'status':
-      if (!isStatus(spec.status)) throw new Error('status needs status, an HTTP status from 200 to 599');
-      if (typeof spec.code !== 'string' || spec.code === '') throw new Error('status needs code, a text');
-      if (spec.message !== undefined && typeof spec.message !== 'string') {
+      if (!isStatus(asked.status)) throw new Error('status needs status, an HTTP status from 200 to 599');
+      if (typeof asked.code !== 'string' || asked.code === '') throw new Error('status needs code, a text');
+      if (asked.message !== undefined && typeof asked.message !== 'string') {
         throw new Error('message must be a text when given');
       }
       return {
         ...fault,
-        status: spec.status,
-        code: spec.code,
-        message: spec.message ?? 'Произошла ошибка на сервере.',
-        details: spec.details ?? {},
+        status: asked.status,
+        code: asked.code,
+        message: asked.message ?? 'Произошла ошибка на сервере.',
+        details: asked.details ?? {},
       };
     case 'not-json':
-      if (spec.status !== undefined && !isStatus(spec.status)) {
+      if (asked.status !== undefined && !isStatus(asked.status)) {
         throw new Error('status must be an HTTP status from 200 to 599 when given');
       }
-      if (spec.body !== undefined && typeof spec.body !== 'string') throw new Error('body must be a text when given');
-      return { ...fault, status: spec.status ?? 502, body: spec.body ?? DEFAULT_NOT_JSON_BODY };
+      if (asked.body !== undefined && typeof asked.body !== 'string') throw new Error('body must be a text when given');
+      return { ...fault, status: asked.status ?? 502, body: asked.body ?? DEFAULT_NOT_JSON_BODY };
     case 'rate-limit': {
-      const { retryAfter } = spec;
+      const { retryAfter } = asked;
       // A header value must be plain ASCII, or Node refuses to send it.
       if (!((typeof retryAfter === 'string' && /^[\x20-\x7e]*$/.test(retryAfter)) || isNonNegativeInteger(retryAfter))) {
         throw new Error('rate-limit needs retryAfter, whole seconds (or an ASCII text, sent as it is)');
       }
       // A text lets a test send a header the client cannot read; the details then carry no number.
-      const details = spec.details ?? (typeof retryAfter === 'number' ? { retry_after: retryAfter } : {});
+      const details = asked.details ?? (typeof retryAfter === 'number' ? { retry_after: retryAfter } : {});
       return { ...fault, retryAfter: String(retryAfter), details };
     }
     default:
@@ -76,8 +76,8 @@ function normaliseFault(spec) {
 function createFaults() {
   let faults = [];
 
-  function add(spec) {
-    const fault = normaliseFault(spec);
+  function add(asked) {
+    const fault = normaliseFault(asked);
     faults.push(fault);
     return fault;
   }

@@ -12,18 +12,18 @@ function textHeaders(value) {
 }
 
 function answer({ body }) {
-  const spec = record(body);
-  const status = Number.isInteger(spec.status) ? spec.status : 200;
-  const headers = textHeaders(spec.headers);
-  if (spec.error !== undefined) {
-    const error = record(spec.error);
+  const asked = record(body);
+  const status = Number.isInteger(asked.status) ? asked.status : 200;
+  const headers = textHeaders(asked.headers);
+  if (asked.error !== undefined) {
+    const error = record(asked.error);
     return {
       status,
       headers,
       error: { code: String(error.code ?? 'test_error'), message: String(error.message ?? 'Тестовая ошибка.'), details: error.details },
     };
   }
-  return { status, headers, data: spec.data ?? null };
+  return { status, headers, data: asked.data ?? null };
 }
 
 module.exports = function registerTesting(api) {
