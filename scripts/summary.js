@@ -1,4 +1,4 @@
-// Adds up the JSON reports of the jest runs in a folder.
+// Adds up the JSON reports in a folder: those of the jest runs and the checks record of scripts/test.js.
 const fs = require('node:fs');
 const path = require('node:path');
 

@@ -20,13 +20,31 @@ function run(title, command, args) {
 fs.rmSync(REPORTS, { recursive: true, force: true });
 fs.mkdirSync(REPORTS, { recursive: true });
 
+// The typecheck and lint count as one test each, and a step that ran no test of its own (a jest run
+// that crashed before its report, browser tests without a browser) counts as one failure, so that the
+// totals line can never read "0 failed" for a run that failed.
+const checks = { numPassedTests: 0, numFailedTests: 0 };
 const outcomes = [];
-outcomes.push(run('typecheck', bin('tsc'), ['--noEmit']));
-outcomes.push(run('lint', bin('eslint'), ['.', '--max-warnings', '0']));
-outcomes.push(
-  run('unit tests', bin('jest'), ['--ci', '--json', `--outputFile=${path.join(REPORTS, 'jest.json')}`]),
-);
 
+function check(title, command, args) {
+  const ok = run(title, command, args);
+  checks[ok ? 'numPassedTests' : 'numFailedTests'] += 1;
+  outcomes.push(ok);
+}
+
+function suite(title, report, command, args) {
+  const ok = run(title, command, args);
+  if (!ok && !fs.existsSync(report)) checks.numFailedTests += 1;
+  outcomes.push(ok);
+}
+
+check('typecheck', bin('tsc'), ['--noEmit']);
+check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+
+const unitReport = path.join(REPORTS, 'jest.json');
+suite('unit tests', unitReport, bin('jest'), ['--ci', '--json', `--outputFile=${unitReport}`]);
+
+const browserReport = path.join(REPORTS, 'e2e.json');
 let browserReady = true;
 try {
   ensureChromium();
@@ -34,17 +52,15 @@ try {
   console.error(`\n${error.message}`);
   browserReady = false;
 }
-outcomes.push(
-  browserReady &&
-    run('browser tests', bin('jest'), [
-      '-c',
-      'e2e/jest.config.js',
-      '--ci',
-      '--json',
-      `--outputFile=${path.join(REPORTS, 'e2e.json')}`,
-    ]),
-);
+if (browserReady) {
+  suite('browser tests', browserReport, bin('jest'), ['-c', 'e2e/jest.config.js', '--ci', '--json', `--outputFile=${browserReport}`]);
+} else {
+  checks.numFailedTests += 1;
+  outcomes.push(false);
+}
+
+fs.writeFileSync(path.join(REPORTS, 'checks.json'), JSON.stringify(checks));
 
 const { passed, failed } = summarise(REPORTS);
-console.log(`\ntests: ${passed} passed, ${failed} failed`);
+console.log(`\nIn all: ${passed} passed, ${failed} failed`);
 process.exit(outcomes.every(Boolean) ? 0 : 1);
