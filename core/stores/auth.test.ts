@@ -8,10 +8,10 @@ import {
   ANNA,
   resetClientState,
   secureStoreValues,
-  startStandIn,
   type LoggedRequest,
   type StandIn,
 } from '../api/testStandIn';
+import { startStandInForApi } from '../../tests/standIn';
 import { getDevicePayload } from '../auth/device';
 import { clearTokens, saveTokens } from '../auth/tokens';
 import { readCache, writeCache } from '../cache';
@@ -38,18 +38,13 @@ const ANNA_FAVORITES = [99002, FIXTURES.noPictures, FIXTURES.withVideo, FIXTURES
 const COMPARED = [FIXTURES.discountBesideBadge as number, FIXTURES.stockAbsent as number];
 
 let standIn: StandIn;
-let builtInBase: string;
 const initialAuth = useAuthStore.getState();
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  // The stores talk through the app's one client; pointed at the stand-in for this file.
-  builtInBase = api.baseUrl;
-  Object.assign(api, { baseUrl: standIn.base });
+  standIn = await startStandInForApi();
 });
 
 afterAll(async () => {
-  Object.assign(api, { baseUrl: builtInBase });
   await standIn.close();
 });
 

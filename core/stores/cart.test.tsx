@@ -5,7 +5,8 @@ import { withNodeFetch } from '../../tests/nodeFetch';
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
 import { readCart, type Cart, type CartLine } from '../api/records';
-import { resetClientState, startStandIn, type LoggedRequest, type StandIn } from '../api/testStandIn';
+import { resetClientState, type LoggedRequest, type StandIn } from '../api/testStandIn';
+import { startStandInForApi } from '../../tests/standIn';
 import { readCache } from '../cache';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
 import { registerToastHandler, type ToastRequest } from '../toast';
@@ -25,17 +26,12 @@ const HOSE = FIXTURES.oldPriceZero as number;
 
 let standIn: StandIn;
 let toasts: ToastRequest[];
-let builtInBase: string;
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  // The stores talk through the app's one client; pointed at the stand-in for this file.
-  builtInBase = api.baseUrl;
-  Object.assign(api, { baseUrl: standIn.base });
+  standIn = await startStandInForApi();
 });
 
 afterAll(async () => {
-  Object.assign(api, { baseUrl: builtInBase });
   await standIn.close();
 });
 
