@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { withNodeFetch } from '../tests/nodeFetch';
-import { startStandInForApi } from '../tests/standIn';
+import { withStandInForApi } from '../tests/standIn';
 import { api } from '../core/api/client';
 import { readCart, readProductItem, readProductsPage, type ProductItem } from '../core/api/records';
-import { resetClientState, type StandIn } from '../core/api/testStandIn';
+
 import { useCartStore } from '../core/stores/cart';
 import { useCompareStore } from '../core/stores/compare';
 import { useFavoritesStore } from '../core/stores/favorites';
@@ -27,21 +27,11 @@ function cartWith(lines: { id: number; quantity: number }[]) {
   return readCart({ items: lines.map((line) => ({ product_id: line.id, quantity: line.quantity, name: 'x' })) });
 }
 
-let standIn: StandIn;
+const standIn = withStandInForApi();
 let toasts: ToastRequest[];
 const storeSetQuantity = useCartStore.getState().setQuantity;
 
-beforeAll(async () => {
-  standIn = await startStandInForApi();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
-  await resetClientState();
   await AsyncStorage.clear();
   useCartStore.setState({ setQuantity: storeSetQuantity });
   useCartStore.getState().resetCart();

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { resetClientState, type StandIn } from '../core/api/testStandIn';
 import { withNodeFetch } from '../tests/nodeFetch';
-import { startStandInForApi } from '../tests/standIn';
+import { withStandInForApi } from '../tests/standIn';
 import { ViewedCarousel } from './ViewedCarousel';
 import { VIEWED_STORAGE_KEY, useViewedStore } from './viewed';
 
@@ -17,19 +16,9 @@ withNodeFetch();
 const [first, second] = products;
 const GONE = 999999;
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInForApi();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = withStandInForApi();
 
 beforeEach(async () => {
-  await standIn.reset();
-  await resetClientState();
   await AsyncStorage.clear();
   useViewedStore.setState({ viewedIds: [], isLoaded: false });
   router.push.mockClear();

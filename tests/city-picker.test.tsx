@@ -3,12 +3,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { resetClientState, type StandIn } from '../core/api/testStandIn';
 import { DEFAULT_CITY, useSettingsStore } from '../core/stores/settings';
 import { citiesOf } from '../shell/citiesOf';
 import CityPickerRoute from '../screens/city-picker';
 import { withNodeFetch } from './nodeFetch';
-import { startStandInForApi } from './standIn';
+import { withStandInForApi } from './standIn';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
@@ -23,20 +22,10 @@ const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top:
 const PLACEHOLDER = 'Поиск по названию города...';
 const ERROR_TEXT = 'Не удалось загрузить список городов.';
 
-let standIn: StandIn;
+const standIn = withStandInForApi();
 let queryClient: QueryClient;
 
-beforeAll(async () => {
-  standIn = await startStandInForApi();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
-  await resetClientState();
   await AsyncStorage.clear();
   router.back.mockReset();
   router.replace.mockReset();

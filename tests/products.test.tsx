@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ProductsRoute from '../screens/products';
 import { withNodeFetch } from './nodeFetch';
-import { startStandInForApi } from './standIn';
+import { withStandInForApi } from './standIn';
 import { api } from '../core/api/client';
 import type { ProductItem } from '../core/api/records';
-import { resetClientState, type StandIn } from '../core/api/testStandIn';
+
 import { readCache } from '../core/cache';
 import { useSettingsStore } from '../core/stores/settings';
 
@@ -47,19 +47,9 @@ function items(from: number, to: number) {
   return Array.from({ length: to - from + 1 }, (_, index) => item(from + index));
 }
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInForApi();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = withStandInForApi();
 
 beforeEach(async () => {
-  await standIn.reset();
-  await resetClientState();
   await AsyncStorage.clear();
   useSettingsStore.setState({ productLayout: 'grid' });
   router.push.mockClear();

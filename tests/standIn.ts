@@ -2,7 +2,7 @@
 // with `api` pointed at it for the file's run. `api` is built with the configured address when its
 // module loads, before any port is known, so its address is swapped here and put back on close.
 import { api } from '../core/api/client';
-import { startStandIn, type StandIn } from '../core/api/testStandIn';
+import { resetClientState, startStandIn, type StandIn } from '../core/api/testStandIn';
 
 function pointApiAt(baseUrl: string): void {
   Object.assign(api, { baseUrl });
@@ -18,5 +18,42 @@ export async function startStandInForApi(): Promise<StandIn> {
       pointApiAt(configured);
       await standIn.close();
     },
+  };
+}
+
+// The usual frame of such a test file: one stand-in for the file, and a clean slate (its state and the
+// client's neighbours) before each test. The answer stands for the stand-in once the file has started.
+export function withStandInForApi(): StandIn {
+  let current: StandIn | undefined;
+  const live = (): StandIn => {
+    if (!current) throw new Error('the stand-in starts in beforeAll');
+    return current;
+  };
+
+  beforeAll(async () => {
+    current = await startStandInForApi();
+  });
+
+  afterAll(async () => {
+    await current?.close();
+  });
+
+  beforeEach(async () => {
+    await live().reset();
+    await resetClientState();
+  });
+
+  return {
+    get url() {
+      return live().url;
+    },
+    get base() {
+      return live().base;
+    },
+    close: () => live().close(),
+    reset: () => live().reset(),
+    fault: (fault) => live().fault(fault),
+    requests: () => live().requests(),
+    control: (path, body) => live().control(path, body),
   };
 }

@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
-import { resetClientState, signIn, type StandIn } from '../api/testStandIn';
+import { signIn } from '../api/testStandIn';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
 import { registerToastHandler, type ToastRequest } from '../toast';
 import { withNodeFetch } from '../../tests/nodeFetch';
-import { startStandInForApi } from '../../tests/standIn';
+import { withStandInForApi } from '../../tests/standIn';
 import { COMPARE_LIMIT, compareAddedMessage, useCompareStore } from './compare';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -22,20 +22,13 @@ const ELEVEN = products.slice(0, 11).map((product) => product.id);
 
 const initialState = useCompareStore.getState();
 const toasts = jest.fn<void, [ToastRequest]>();
-let standIn: StandIn;
+const standIn = withStandInForApi();
 
-beforeAll(async () => {
-  standIn = await startStandInForApi();
-});
-
-afterAll(async () => {
+afterAll(() => {
   registerToastHandler(null);
-  await standIn.close();
 });
 
 beforeEach(async () => {
-  await standIn.reset();
-  await resetClientState();
   useCompareStore.setState(initialState, true);
   toasts.mockReset();
   registerToastHandler(toasts);

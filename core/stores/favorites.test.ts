@@ -1,11 +1,11 @@
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
-import { arrivalOf, resetClientState, signIn, type StandIn } from '../api/testStandIn';
+import { arrivalOf, signIn } from '../api/testStandIn';
 import { clearTokens } from '../auth/tokens';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
 import { registerToastHandler } from '../toast';
 import { withNodeFetch } from '../../tests/nodeFetch';
-import { startStandInForApi } from '../../tests/standIn';
+import { withStandInForApi } from '../../tests/standIn';
 import { useFavoritesStore } from './favorites';
 
 // Not a React hook, despite its name: it installs beforeAll/afterAll for this file.
@@ -20,20 +20,13 @@ const UNAVAILABLE_MESSAGE = 'Избранное временно недосту�
 
 const initialState = useFavoritesStore.getState();
 const toasts = jest.fn();
-let standIn: StandIn;
+const standIn = withStandInForApi();
 
-beforeAll(async () => {
-  standIn = await startStandInForApi();
-});
-
-afterAll(async () => {
+afterAll(() => {
   registerToastHandler(null);
-  await standIn.close();
 });
 
 beforeEach(async () => {
-  await standIn.reset();
-  await resetClientState();
   useFavoritesStore.setState(initialState, true);
   toasts.mockReset();
   registerToastHandler(toasts);

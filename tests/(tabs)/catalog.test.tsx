@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import CatalogTab from '../../screens/(tabs)/catalog';
 import { withNodeFetch } from '../nodeFetch';
-import { startStandInForApi } from '../standIn';
+import { withStandInForApi } from '../standIn';
 import { api } from '../../core/api/client';
-import { resetClientState, type StandIn } from '../../core/api/testStandIn';
+
 import { readCache } from '../../core/cache';
 import { useNetworkStore } from '../../core/network';
 import { useSettingsStore } from '../../core/stores/settings';
@@ -34,19 +34,9 @@ async function pullToRefresh() {
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
 }
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInForApi();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = withStandInForApi();
 
 beforeEach(async () => {
-  await standIn.reset();
-  await resetClientState();
   await AsyncStorage.clear();
   router.push.mockClear();
 });

@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useCatalogFilterStore } from '../../browse/catalogFilterStore';
 import { api } from '../../core/api/client';
-import { resetClientState, type LoggedRequest, type StandIn } from '../../core/api/testStandIn';
+import type { LoggedRequest } from '../../core/api/testStandIn';
 import { useSettingsStore } from '../../core/stores/settings';
 import CatalogSectionRoute from '../../screens/catalog/[id]';
 import { withNodeFetch } from '../nodeFetch';
-import { startStandInForApi } from '../standIn';
+import { withStandInForApi } from '../standIn';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
@@ -29,20 +29,10 @@ const SECTION_PATH = `/catalog/sections/${DRILLS}`;
 const SPB = { id: 44, name: 'Санкт-Петербург' };
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInForApi();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = withStandInForApi();
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await standIn.reset();
-  await resetClientState();
   await AsyncStorage.clear();
   useSettingsStore.setState({ themePreference: 'light' });
   useCatalogFilterStore.setState({ sections: {} });

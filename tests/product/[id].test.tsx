@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useViewedStore } from '../../browse/viewed';
 import { readCart } from '../../core/api/records';
-import { arrivalOf, resetClientState, type StandIn } from '../../core/api/testStandIn';
+import { arrivalOf } from '../../core/api/testStandIn';
 import { clearAllCache } from '../../core/cache';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../../core/network';
 import { useCartStore } from '../../core/stores/cart';
@@ -14,7 +14,7 @@ import { useSettingsStore } from '../../core/stores/settings';
 import { registerToastHandler, type ToastRequest } from '../../core/toast';
 import ProductRoute from '../../screens/product/[id]';
 import { withNodeFetch } from '../nodeFetch';
-import { startStandInForApi } from '../standIn';
+import { withStandInForApi } from '../standIn';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
@@ -33,20 +33,10 @@ withNodeFetch();
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const GONE_TITLE = 'Товара больше нет на витрине';
 
-let standIn: StandIn;
+const standIn = withStandInForApi();
 let toasts: ToastRequest[];
 
-beforeAll(async () => {
-  standIn = await startStandInForApi();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
-  await resetClientState();
   await AsyncStorage.clear();
   await clearAllCache();
   useCartStore.getState().resetCart();
