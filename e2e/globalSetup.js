@@ -13,4 +13,5 @@ module.exports = async function globalSetup() {
   await exportWeb({ port: server.port, outDir: webRoot });
   globalThis.__KELVORA_E2E__ = { server, webRoot };
   process.env.KELVORA_E2E_URL = server.url;
+  process.env.KELVORA_E2E_WEB_ROOT = webRoot;
 };

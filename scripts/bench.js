@@ -1,16 +1,24 @@
-// Figures for the record, printed as JSON: bundle sizes for the web and Android, how long the home
+// Figures for the record, printed as JSON: bundle sizes for the web and Android beside those of an
+// empty expo-router app exported the same way (scripts/bundleWeight.js), how long the home
 // screen takes to show its content, how long a tab switch takes from the press to the first frame
 // of the new tab, and the product card's figures (scripts/benchCards.js), in headless Chromium with a
 // 4× slower CPU.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const zlib = require('node:zlib');
 
 const { launchChromium } = require('./browser');
 const { exportWeb, runExpo } = require('./exportWeb');
 const { startServer } = require('../mock-api');
 const { cardRedraws, cardToProductTimes, plusToQuantityTimes } = require('./benchCards');
+const {
+  androidBundleFiles,
+  assertNoReanimated,
+  exportEmptyApp,
+  sizes,
+  webBundleFiles,
+  weightTable,
+} = require('./bundleWeight');
 
 const RUNS = 5;
 const TAB_SWITCHES = 10;
@@ -21,24 +29,6 @@ const SWITCH_TABS = [
   { tab: 'Корзина', shows: 'Корзина' },
   { tab: 'Главная', shows: 'Кельвора' },
 ];
-
-function filesUnder(folder, test) {
-  if (!fs.existsSync(folder)) return [];
-  return fs.readdirSync(folder, { recursive: true })
-    .map((name) => path.join(folder, String(name)))
-    .filter((file) => fs.statSync(file).isFile() && test(file));
-}
-
-function sizes(files) {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = fs.readFileSync(file);
-    raw += bytes.length;
-    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.length, raw, gzip };
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -118,10 +108,14 @@ async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
   const webRoot = path.join(work, 'web');
   const androidOut = path.join(work, 'android');
-  const server = await startServer({ port: 0, webRoot, quiet: true });
+  let server = null;
   try {
+    server = await startServer({ port: 0, webRoot, quiet: true });
     await exportWeb({ port: server.port, outDir: webRoot });
     await runExpo(['export', '--platform', 'android', '--output-dir', androidOut], {});
+    assertNoReanimated([...webBundleFiles(webRoot), ...androidBundleFiles(androidOut)]);
+    const appBundles = { web: sizes(webBundleFiles(webRoot)), android: sizes(androidBundleFiles(androidOut)) };
+    const emptyBundles = await exportEmptyApp(work);
 
     const browser = await launchChromium();
     const times = [];
@@ -138,8 +132,9 @@ async function main() {
     }
 
     const result = {
-      webBundle: sizes(filesUnder(path.join(webRoot, '_expo'), (file) => file.endsWith('.js'))),
-      androidHermesBundle: sizes(filesUnder(path.join(androidOut, '_expo'), (file) => file.endsWith('.hbc'))),
+      webBundle: appBundles.web,
+      androidHermesBundle: appBundles.android,
+      bundleWeight: weightTable(appBundles, emptyBundles),
       homeContentMs: {
         cpuSlowdown: CPU_SLOWDOWN,
         runs: times.map((ms) => Math.round(ms)),
@@ -165,7 +160,7 @@ async function main() {
     };
     console.log(JSON.stringify(result, null, 2));
   } finally {
-    await server.close();
+    await server?.close();
     fs.rmSync(work, { recursive: true, force: true });
   }
 }

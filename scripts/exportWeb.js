@@ -15,15 +15,19 @@ function standInEnv(port) {
   };
 }
 
-function runExpo(args, env, { quiet = true } = {}) {
+// Production exports drop the exports nothing imports (most of gesture-handler, svg and the
+// router's unused parts); Expo only offers this behind these two switches.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+function runExpo(args, env, { quiet = true, cwd = ROOT } = {}) {
   // Metro keeps its cache under the temporary folder; one of its own per run keeps two exports made at
   // once (tests and the benchmark, say) from handing each other a bundle built for another port.
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-expo-'));
   const cleanUp = () => fs.rmSync(scratch, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: scratch, ...env },
+      cwd,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: scratch, ...TREE_SHAKING, ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';

@@ -36,11 +36,12 @@ function ensureChromium() {
   const isRoot = process.getuid?.() === 0;
   if (isRoot && fs.existsSync('/etc/debian_version')) {
     console.log('Chromium not found: installing Debian\'s package (apt-get install -y chromium)…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    // An earlier install that was cut off leaves dpkg half-configured, and apt refuses to install
+    // anything until it is finished.
+    execFileSync('dpkg', ['--configure', '-a'], { stdio: 'inherit', env });
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
     const installed = findChromium();
     if (installed) return installed;
   }
