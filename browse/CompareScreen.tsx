@@ -33,6 +33,10 @@ import { createLatestRequest } from './latestRequest';
 import { shownEntries } from './savedEntries';
 import { useSignInChange } from './useSignInChange';
 
+// The table's parts, also reachable through the screen's own module.
+export { compareCell, compareColumns } from './compareTable';
+export { CompareCartButton } from './CompareCartButton';
+
 const CACHE_KEY = 'compare';
 const WHITE = '#FFFFFF';
 

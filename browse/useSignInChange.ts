@@ -2,16 +2,18 @@ import { useEffect, useRef } from 'react';
 
 import { useAuthStore, type AuthState } from '../core/stores/auth';
 
-type Owner = { loggedIn: boolean; userId: string | null };
+export type SignInOwner = { settled: boolean; loggedIn: boolean; userId: string | null };
 
-function ownerOf(state: AuthState): Owner {
+export function signInOwner(state: Pick<AuthState, 'isLoading' | 'isLoggedIn' | 'user'>): SignInOwner {
   const id = state.user?.id ?? '';
-  return { loggedIn: state.isLoggedIn, userId: id === '' ? null : String(id) };
+  return { settled: !state.isLoading, loggedIn: state.isLoggedIn, userId: id === '' ? null : String(id) };
 }
 
+// The start's reading of the stored sign-in changes no owner: requests already carried its token.
 // A profile read after the sign-in fills in the id of the same customer; only another id, or the
 // sign-in flag itself, means the list on screen may now be someone else's.
-export function isOwnerChange(before: Owner, after: Owner): boolean {
+export function isOwnerChange(before: SignInOwner, after: SignInOwner): boolean {
+  if (!before.settled) return false;
   if (before.loggedIn !== after.loggedIn) return true;
   return before.userId !== null && after.userId !== null && before.userId !== after.userId;
 }
@@ -24,9 +26,9 @@ export function useSignInChange(callback: () => void): void {
   });
 
   useEffect(() => {
-    let owner = ownerOf(useAuthStore.getState());
+    let owner = signInOwner(useAuthStore.getState());
     return useAuthStore.subscribe((state) => {
-      const next = ownerOf(state);
+      const next = signInOwner(state);
       const changed = isOwnerChange(owner, next);
       owner = next;
       if (changed) latest.current();

@@ -39,7 +39,7 @@ async function storesSettled() {
 beforeEach(async () => {
   await storesSettled();
   await AsyncStorage.clear();
-  useAuthStore.setState(authInitial, true);
+  useAuthStore.setState({ ...authInitial, isLoading: false }, true);
   useCompareStore.setState({ compareIds: [], count: 0 });
   useCartStore.getState().resetCart();
   routerMock.setFocused(true);

@@ -40,7 +40,7 @@ async function storeSettled() {
 beforeEach(async () => {
   await storeSettled();
   await AsyncStorage.clear();
-  useAuthStore.setState(authInitial, true);
+  useAuthStore.setState({ ...authInitial, isLoading: false }, true);
   useFavoritesStore.setState({ favoriteIds: [], count: 0 });
   useSettingsStore.setState({ productLayout: 'grid' });
   routerMock.setFocused(true);
