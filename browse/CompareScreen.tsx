@@ -31,6 +31,7 @@ import {
 import { compareColumns, type CompareRow, type ComparedItem } from './compareTable';
 import { createLatestRequest } from './latestRequest';
 import { shownEntries } from './savedEntries';
+import { useOpeningTransitionDone } from './useOpeningTransitionDone';
 import { useSignInChange } from './useSignInChange';
 
 // The table's parts, also reachable through the screen's own module.
@@ -79,6 +80,7 @@ export function CompareScreen() {
   const { colors, isDark } = useTheme();
   const tabBarHeight = useTabBarHeight();
   const compareIds = useCompareStore((s) => s.compareIds);
+  const transitionDone = useOpeningTransitionDone();
 
   const [items, setItems] = useState<ComparedItem[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -174,7 +176,7 @@ export function CompareScreen() {
   const retry = () => void load();
 
   let body;
-  if (!loaded) body = <SkeletonColumns />;
+  if (!loaded || !transitionDone) body = <SkeletonColumns />;
   else if (error === 'network' && visible.length === 0) body = <NoConnectionView onRetry={retry} />;
   else if (error === 'server' && visible.length === 0) body = <ServerErrorView onRetry={retry} />;
   else if (visible.length === 0) {
