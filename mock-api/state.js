@@ -2,18 +2,55 @@
 // so that handlers may change the state freely and a reset brings the seed back untouched.
 
 const { createAuthState, customerFor } = require('./auth');
-const { FIXTURES } = require('./seed/catalog');
+const { FIXTURES, products } = require('./seed/catalog');
 const { cities } = require('./seed/cities');
 const { customers } = require('./seed/customers');
 
 // Products that have left the catalogue, still held by a saved cart or favourites list.
-const GONE_PRODUCT_IDS = { wateringCan: 99001, sprinkler: 99002 };
+const GONE_PRODUCT_IDS = {
+  wateringCan: 99001,
+  sprinkler: 99002,
+  hoseReel: 99003,
+  gardenLamp: 99004,
+  birdhouse: 99005,
+  tileCutter: 99006,
+};
 
 // What the first demo customer (Анна, id 1001) has saved: a cart below the free-delivery threshold
 // that one more pump crosses, with a sold-out line and a line whose product is gone; a few
 // favourites, one of them gone; two drills in the comparison. Guests and the second customer start
 // empty.
 const ANNA = 'customer:1001';
+
+// The third customer (Ольга, id 1003) keeps the long lists: 45 favourites, three of them gone, so
+// the favourites tab shows 40 and then 5 more; and a comparison whose products share some
+// properties and not others, one sold out, one with odd property rows and one gone.
+const OLGA = 'customer:1003';
+
+function olgaFavorites() {
+  const live = products.slice(100, 142).map((product) => product.id);
+  // Kept in the order of adding and listed newest first: one gone entry near the top of the first
+  // page, one in its middle and one on the second page.
+  return [
+    GONE_PRODUCT_IDS.birdhouse,
+    ...live.slice(0, 20),
+    GONE_PRODUCT_IDS.gardenLamp,
+    ...live.slice(20, 41),
+    GONE_PRODUCT_IDS.hoseReel,
+    ...live.slice(41),
+  ];
+}
+
+function olgaCompare() {
+  return [
+    FIXTURES.doronPump,
+    FIXTURES.discountBesideBadge,
+    FIXTURES.oldPriceZero,
+    FIXTURES.stockUnavailable,
+    FIXTURES.oddProperties,
+    GONE_PRODUCT_IDS.tileCutter,
+  ];
+}
 
 function seedCarts() {
   const lines = [
@@ -28,11 +65,17 @@ function seedCarts() {
 }
 
 function seedFavorites() {
-  return new Map([[ANNA, [GONE_PRODUCT_IDS.sprinkler, FIXTURES.noPictures, FIXTURES.withVideo, FIXTURES.stockMany]]]);
+  return new Map([
+    [ANNA, [GONE_PRODUCT_IDS.sprinkler, FIXTURES.noPictures, FIXTURES.withVideo, FIXTURES.stockMany]],
+    [OLGA, olgaFavorites()],
+  ]);
 }
 
 function seedCompare() {
-  return new Map([[ANNA, [FIXTURES.discountBesideBadge, FIXTURES.stockAbsent]]]);
+  return new Map([
+    [ANNA, [FIXTURES.discountBesideBadge, FIXTURES.stockAbsent]],
+    [OLGA, olgaCompare()],
+  ]);
 }
 
 // Whose cart, favourites and comparison a request reaches: the signed-in customer's, else the
