@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -19,6 +19,7 @@ import { useTheme } from '../ui/useTheme';
 import { cachedLoad } from './cachedLoad';
 import { createLatestRequest } from './latestRequest';
 import { PromoCard } from './PromoCard';
+import { useEachFocus } from './useEachFocus';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
 
 export const PROMOS_PER_PAGE = 20;
@@ -99,11 +100,7 @@ export function PromosScreen() {
   }, [firstPage]);
 
   // Every return to the list starts again from its first page.
-  useFocusEffect(
-    useCallback(() => {
-      void loadList();
-    }, [loadList]),
-  );
+  useEachFocus(() => void loadList());
 
   useReconnect(() => {
     if (fromCache || error !== null) void loadList();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContext } from 'expo-router/react-navigation';
 
 import type { LoggedRequest } from '../../core/api/testStandIn';
 import { useNetworkStore } from '../../core/network';
@@ -10,27 +11,12 @@ import PromosRoute from '../../screens/promos/index';
 import { withNodeFetch } from '../nodeFetch';
 import { withStandInForApi } from '../standIn';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const focusListeners = new Set<() => void>();
-  return {
-    router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
-    // Runs on mount as the first focus; `__focus` stands for the customer coming back to the screen.
-    useFocusEffect: (effect: () => void) => {
-      useEffect(() => {
-        effect();
-        focusListeners.add(effect);
-        return () => {
-          focusListeners.delete(effect);
-        };
-      }, [effect]);
-    },
-    __focus: () => focusListeners.forEach((listener) => listener()),
-  };
-});
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 
-type RouterMock = { router: Record<'push' | 'replace', jest.Mock>; __focus: () => void };
-const { router, __focus } = jest.requireMock<RouterMock>('expo-router');
+type RouterMock = { router: Record<'push' | 'replace', jest.Mock> };
+const { router } = jest.requireMock<RouterMock>('expo-router');
 const { promos: SEEDED } = jest.requireActual<{ promos: { id: number; title: string }[] }>('../../mock-api/seed/promos');
 
 withNodeFetch();
@@ -63,10 +49,34 @@ function rewriteQueries(rewrite: (query: URLSearchParams, count: number) => void
   });
 }
 
+// The stack screen the list is drawn in: its opening slide has ended, and `leaveAndComeBack` stands
+// for the customer opening a promotion and coming back.
+function stackScreen() {
+  const listeners = new Map<string, Set<(event: unknown) => void>>();
+  const emit = (event: string) => listeners.get(event)?.forEach((listener) => listener({ data: { closing: false } }));
+  const navigation = {
+    isFocused: () => true,
+    addListener: (event: string, listener: (event: unknown) => void) => {
+      if (event === 'transitionEnd') listener({ data: { closing: false } });
+      const set = listeners.get(event) ?? new Set();
+      listeners.set(event, set);
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+  };
+  return { navigation, leaveAndComeBack: () => (emit('blur'), emit('focus')) };
+}
+
+let screenInStack = stackScreen();
+
 function openList() {
+  screenInStack = stackScreen();
+  const value = screenInStack.navigation as unknown as React.ContextType<typeof NavigationContext>;
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PromosRoute />
+      <NavigationContext.Provider value={value}>
+        <PromosRoute />
+      </NavigationContext.Provider>
     </SafeAreaProvider>,
   );
 }
@@ -176,7 +186,7 @@ describe('more pages and reloads', () => {
     await act(async () => loadMoreButton()!.props.onPress());
     await waitFor(() => expect(shownIds()).toHaveLength(10));
 
-    act(() => __focus());
+    act(() => screenInStack.leaveAndComeBack());
     await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4, 5]));
     expect(await listRequests()).toHaveLength(3);
   });
@@ -188,7 +198,7 @@ describe('more pages and reloads', () => {
     });
     await standIn.fault({ path: '/promos', kind: 'delay', ms: 800, times: 1 });
     openList();
-    act(() => __focus());
+    act(() => screenInStack.leaveAndComeBack());
 
     await waitFor(() => expect(shownIds()).toHaveLength(SEEDED.length), { timeout: 10000 });
     await waitFor(async () => expect(await listRequests()).toHaveLength(2));
