@@ -55,6 +55,20 @@ test('the list from the stand-in opens a promotion with its period, body and but
   expect(sent.some((request) => request.path === '/promos/1')).toBe(true);
 });
 
+test('coming back from a promotion reloads the list', async () => {
+  await shop.open('/promos');
+  await shop.page.getByRole('button', { name: promos[1]!.title, exact: true }).click();
+  await shop.page.waitForURL((url) => url.pathname === `/promos/${promos[1]!.id}`);
+  await shop.page.getByRole('button', { name: 'К товару', exact: true }).waitFor();
+
+  await shop.page.getByRole('button', { name: 'Назад', exact: true }).last().click();
+  await shop.page.waitForURL((url) => url.pathname === '/promos');
+  await shop.page.getByRole('button', { name: SEASON.title, exact: true }).waitFor();
+  const listLoads = async () => (await shop.requests()).filter((request) => request.path === '/promos').length;
+  for (let tries = 0; tries < 50 && (await listLoads()) < 2; tries += 1) await shop.page.waitForTimeout(100);
+  expect(await listLoads()).toBe(2);
+});
+
 test('links of the body open the app screen, the site page or the browser', async () => {
   await openSeason();
 
