@@ -1,5 +1,5 @@
-import * as Linking from 'expo-linking';
 import { router } from 'expo-router';
+import { Linking } from 'react-native';
 
 import { SITE_URL } from '../core/config';
 import { routeForLink, type AppRoute } from '../core/links';
