@@ -10,7 +10,8 @@ const { customers } = require('./seed/customers');
 const GONE_PRODUCT_IDS = { wateringCan: 99001, sprinkler: 99002 };
 
 // What the first demo customer (Анна, id 1001) has saved: a cart below the free-delivery threshold
-// that one more pump crosses, with a sold-out line and a line whose product is gone; a few
+// that one more pump crosses, with a sold-out line, a line whose product is gone and a discounted
+// line of which five are left; a few
 // favourites, one of them gone; two drills in the comparison. Guests and the second customer start
 // empty.
 const ANNA = 'customer:1001';
@@ -21,6 +22,7 @@ function seedCarts() {
     { product_id: FIXTURES.oldPriceZero, quantity: 2 },
     { product_id: FIXTURES.cableFractional, quantity: 20 },
     { product_id: FIXTURES.descriptionText, quantity: 2 },
+    { product_id: FIXTURES.stockFiveWithOldPrice, quantity: 1 },
     { product_id: FIXTURES.stockUnavailable, quantity: 1 },
     { product_id: GONE_PRODUCT_IDS.wateringCan, quantity: 1, name: 'Лейка садовая 10 л', price: 690 },
   ];
