@@ -139,15 +139,30 @@ describe('removal and the swipe', () => {
     ['the trash button', () => trashButton()],
     ['the delete area behind the row', () => screen.getAllByRole('button', { name: 'Удалить из корзины' })[0]!],
     ['minus at 1', () => screen.getByRole('button', { name: 'Убрать из корзины' })],
-  ])('%s closes the swipe first, then removes once', (_name, control) => {
+  ])('%s closes an open swipe first, then removes once', (_name, control) => {
     const { onRemove } = renderRow(lineOf({ quantity: 1 }));
-    const close = jest.spyOn(screen.UNSAFE_getByType(Swipeable).instance as Swipeable, 'close');
+    const swipe = screen.UNSAFE_getByType(Swipeable);
+    const close = jest.spyOn(swipe.instance as Swipeable, 'close');
+    act(() => swipe.props.onSwipeableWillOpen('right'));
 
     fireEvent.press(control());
 
     expect(close).toHaveBeenCalledTimes(1);
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(close.mock.invocationCallOrder[0]).toBeLessThan(onRemove.mock.invocationCallOrder[0]!);
+  });
+
+  test('a closed swipe is left alone by a removal', () => {
+    const { onRemove } = renderRow(lineOf());
+    const swipe = screen.UNSAFE_getByType(Swipeable);
+    const close = jest.spyOn(swipe.instance as Swipeable, 'close');
+    act(() => swipe.props.onSwipeableWillOpen('right'));
+    act(() => swipe.props.onSwipeableWillClose('right'));
+
+    fireEvent.press(trashButton());
+
+    expect(close).not.toHaveBeenCalled();
+    expect(onRemove).toHaveBeenCalledTimes(1);
   });
 
   test('the swipe: one to one, no overshoot, opens past 48, and its area is 96 wide and red', () => {

@@ -58,6 +58,7 @@ function Picture({ thumb, onPress }: { thumb: string; onPress?: () => void }) {
 export function CartLineRow({ line, isLast = false, busy = false, onChangeQuantity, onRemove, onPress }: CartLineRowProps) {
   const { colors } = useTheme();
   const swipeable = useRef<Swipeable>(null);
+  const swipeOpen = useRef(false);
   const orderable = isOrderable(line);
   const meta = lineMeta(line);
   const oldSum = lineOldSumText(line);
@@ -67,7 +68,7 @@ export function CartLineRow({ line, isLast = false, busy = false, onChangeQuanti
   // Whichever control starts it, the open delete area goes first, so none stays open over a busy row.
   const remove = () => {
     if (busy) return;
-    swipeable.current?.close();
+    if (swipeOpen.current) swipeable.current?.close();
     onRemove();
   };
 
@@ -100,6 +101,12 @@ export function CartLineRow({ line, isLast = false, busy = false, onChangeQuanti
       overshootRight={false}
       rightThreshold={OPEN_THRESHOLD}
       renderRightActions={renderDeleteArea}
+      onSwipeableWillOpen={() => {
+        swipeOpen.current = true;
+      }}
+      onSwipeableWillClose={() => {
+        swipeOpen.current = false;
+      }}
       useNativeAnimations={USE_NATIVE_DRIVER}
     >
       <View
