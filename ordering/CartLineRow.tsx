@@ -80,6 +80,7 @@ export function CartLineRow({ line, isLast = false, busy = false, onChangeQuanti
       accessibilityRole="button"
       accessibilityLabel="Удалить из корзины"
       accessibilityState={{ disabled: busy }}
+      testID={`cart-line-delete-${line.product_id}`}
       style={[styles.deleteArea, { backgroundColor: colors.red }]}
     >
       <TrashIcon size={22} color={WHITE} />
