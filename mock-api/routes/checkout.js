@@ -8,7 +8,8 @@
 // first, for the orders area to answer them.
 //
 // Test switches: POST /__control/checkout {orderProcessingMs?: whole ms} makes each order take that
-// long to create, so that a repeat meanwhile meets "order_in_progress".
+// long to create, so that a repeat meanwhile meets "order_in_progress"; it answers the switch and the
+// number of orders made so far.
 
 const { fail } = require('../envelope');
 const { requireCustomer } = require('../auth');
@@ -56,7 +57,7 @@ function setCheckoutSwitches(state, asked) {
   }
   const checkout = checkoutState(state);
   if (orderProcessingMs !== undefined) checkout.orderProcessingMs = orderProcessingMs;
-  return { orderProcessingMs: checkout.orderProcessingMs };
+  return { orderProcessingMs: checkout.orderProcessingMs, orders: checkout.orders.length };
 }
 
 function money(value) {
