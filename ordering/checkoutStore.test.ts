@@ -360,11 +360,15 @@ describe('submitOrder', () => {
     await submitted;
   });
 
-  test('after any failure the next submission sends the same request id; after success a new one', async () => {
+  test.each([
+    ['a server failure', { kind: 'status', status: 500, code: 'internal' }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['a refusal of the fields', { kind: 'status', status: 422, code: 'validation', details: { fields: { NAME: 'Пусто' } } }],
+  ])('after %s the next submission sends the same request id; after success the draft has none', async (_name, fault) => {
     await readyCheckout();
-    await standIn.fault({ path: '/orders', method: 'POST', kind: 'status', status: 500, code: 'internal', times: 1 });
+    await standIn.fault({ path: '/orders', method: 'POST', times: 1, ...fault });
 
-    await expect(useCheckoutStore.getState().submitOrder()).rejects.toMatchObject({ code: 'internal' });
+    await expect(useCheckoutStore.getState().submitOrder()).rejects.toBeInstanceOf(ApiError);
     expect(useCheckoutStore.getState().submitting).toBe(false);
     useCheckoutStore.getState().setField('NAME', 'Дмитрий');
     useCheckoutStore.getState().setPayment(2);
@@ -373,6 +377,15 @@ describe('submitOrder', () => {
     const [failed, created] = await sent('POST', '/orders');
     expect(created!.body).toMatchObject({ request_id: (failed!.body as { request_id: string }).request_id, payment_id: 2 });
     expect(useCheckoutStore.getState().draft.requestId).toBeNull();
+  });
+
+  test('the cart reload after an order is not waited for', async () => {
+    await readyCheckout();
+    const reload = jest.spyOn(useCartStore.getState(), 'loadCart').mockReturnValue(new Promise(() => undefined));
+
+    await useCheckoutStore.getState().submitOrder();
+
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   test('a timed-out submission repeated makes one order at the stand-in', async () => {
