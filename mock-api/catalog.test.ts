@@ -272,6 +272,7 @@ describe('answer shapes', () => {
     ['stockQuantityZero', (p) => expect(p.stock).toMatchObject({ available: true, quantity: 0 })],
     ['stockThree', (p) => expect(p.stock).toMatchObject({ available: true, quantity: 3, status: 'few' })],
     ['stockMany', (p) => expect(p.stock).toMatchObject({ available: true, quantity: 120, status: 'many' })],
+    ['stockFiveWithOldPrice', (p) => expect(p).toMatchObject({ stock: { quantity: 5, status: 'few' }, price: { old_value: expect.any(Number) } })],
     ['withVideo', (p) => expect(list(p.images).map((image) => image.kind)).toEqual(['photo', 'video', 'photo', 'photo'])],
     ['noPictures', (p) => expect([p.image, p.images]).toEqual([null, []])],
     ['imageWithoutGallery', (p) => expect([p.image, p.images]).toEqual([expect.objectContaining({ full: expect.any(String) }), []])],

@@ -8,9 +8,11 @@
 //   GET  /__control/reports   the bodies of POST /system/log, oldest first
 //   POST /__control/saved {favoritesUnavailable?, compareLimit?: whole number, 0 or more}
 //        answers {ok, saved} with the switches of favourites and comparison now set
+//   POST /__control/checkout {orderProcessingMs?: whole ms} answers {ok, checkout} (see routes/checkout.js)
 
 const { setLifetimes, lifetimes, expireTokens, revokeSessions } = require('./auth');
 const { setCatalogSwitches } = require('./catalog');
+const { setCheckoutSwitches } = require('./routes/checkout');
 const { readBody, parseBody } = require('./context');
 const { sendJson } = require('./envelope');
 
@@ -75,6 +77,9 @@ async function handleControl(req, res, path, { faults, requestLog, reset, state 
     return withJsonObject(req, res, (asked) => ({ catalog: setCatalogSwitches(state, asked) }));
   }
   if (route === 'GET /__control/reports') return sendJson(res, 200, state.reports);
+  if (route === 'POST /__control/checkout') {
+    return withJsonObject(req, res, (asked) => ({ checkout: setCheckoutSwitches(state, asked) }));
+  }
   if (route === 'POST /__control/saved') return withJsonObject(req, res, (asked) => ({ saved: setSavedSwitches(state, asked) }));
   return sendJson(res, 404, { ok: false, error: `no control call ${route}` });
 }

@@ -17,7 +17,8 @@ const GONE_PRODUCT_IDS = {
 };
 
 // What the first demo customer (Анна, id 1001) has saved: a cart below the free-delivery threshold
-// that one more pump crosses, with a sold-out line and a line whose product is gone; a few
+// that one more pump crosses, with a sold-out line, a line whose product is gone and a discounted
+// line of which five are left; a few
 // favourites, one of them gone; two drills in the comparison. Guests and the second customer start
 // empty.
 const ANNA = 'customer:1001';
@@ -58,6 +59,7 @@ function seedCarts() {
     { product_id: FIXTURES.oldPriceZero, quantity: 2 },
     { product_id: FIXTURES.cableFractional, quantity: 20 },
     { product_id: FIXTURES.descriptionText, quantity: 2 },
+    { product_id: FIXTURES.stockFiveWithOldPrice, quantity: 1 },
     { product_id: FIXTURES.stockUnavailable, quantity: 1 },
     { product_id: GONE_PRODUCT_IDS.wateringCan, quantity: 1, name: 'Лейка садовая 10 л', price: 690 },
   ];

@@ -86,10 +86,22 @@ export function buildLoginBody({ login, password, device, captcha }: LoginBodyAr
 // cannot sign the customer back in on screen.
 let generation = 0;
 
+const signInChangeListeners = new Set<() => void>();
+
+// For stores of other areas that hold the customer's data (the checkout draft): called on every
+// sign-in, sign-out and loss of the session, before the tokens change; never by the start-up read.
+export function onSignInChange(listener: () => void): () => void {
+  signInChangeListeners.add(listener);
+  return () => {
+    signInChangeListeners.delete(listener);
+  };
+}
+
 // The cart is told before the tokens change, so that none of its pending edits goes out with the
 // next owner's token.
 function beginSignInChange(): void {
   generation += 1;
+  for (const listener of signInChangeListeners) listener();
   useCartStore.getState().resetCart();
   // The previous owner's hearts must not stay on screen when the reload fails offline.
   useFavoritesStore.setState({ favoriteIds: [], count: 0 });

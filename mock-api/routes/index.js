@@ -5,6 +5,7 @@ module.exports = [
   require('./catalog'),
   require('./promos'),
   require('./cart'),
+  require('./checkout'),
   require('./favorites'),
   require('./compare'),
   require('./notifications'),

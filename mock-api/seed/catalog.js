@@ -832,6 +832,8 @@ function applyFixtures(products) {
   set('oddProperties', fastener(7), { odd_properties: true });
 
   set('cableFractional', nth(161, 0), { price: 49.9, old_price: null });
+  // As generated: five left ("few") and an old price, so one cart line shows the stock limit and a discount.
+  set('stockFiveWithOldPrice', nth(1321, 1), {});
   return fixtures;
 }
 
