@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { render } from '@testing-library/react-native';
 import { WebView as MockedWebView } from 'react-native-webview';
 
@@ -40,11 +43,29 @@ test('keeps the view locked down: every scheme to our filter, no files, no bridg
 test.each([
   ['the page itself', { url: 'https://a.example/', isTopFrame: true }, true],
   ['a frame inside it', { url: 'https://a.example/', isTopFrame: false }, false],
-  ['a view that does not say', { url: 'https://a.example/' }, true],
+  // The unpatched Android client sends no frame flag, for frames and the page alike.
+  ['a view that does not say', { url: 'https://a.example/' }, false],
 ])('asks the filter about every navigation of %s', (_name, request, isTopFrame) => {
   const shouldLoad = jest.fn(() => false);
   render(<SiteWebView url="https://kelvora.example/" shouldLoad={shouldLoad} onLoadEnd={jest.fn()} onError={jest.fn()} />);
 
   expect(renderedProps().onShouldStartLoadWithRequest(request)).toBe(false);
   expect(shouldLoad).toHaveBeenCalledWith('https://a.example/', isTopFrame);
+});
+
+describe('the Android client forwards the frame of each request', () => {
+  // The library's Android sources, as installed: patched by patch-package after every install.
+  const source = (file: string) =>
+    readFileSync(join(__dirname, '..', 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview', file), 'utf8');
+
+  test("the blocking request's event carries isForMainFrame()", () => {
+    const client = source('RNCWebViewClient.java');
+    expect(client).toContain('return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());');
+    expect(client).toContain('event.putBoolean("isTopFrame", isForMainFrame);');
+  });
+
+  test('the fallback event no longer claims every request for the page', () => {
+    const event = source('events/TopShouldStartLoadWithRequestEvent.kt');
+    expect(event).not.toContain('mData.putBoolean("isTopFrame", true)');
+  });
 });
