@@ -161,6 +161,8 @@ describe('notificationIdFromPushData', () => {
     ['an empty text', { notification_id: '' }, null],
     ['a hexadecimal text', { notification_id: '0x1A' }, null],
     ['a fraction', { notification_id: 17.5 }, null],
+    ['a text of a million digits', { notification_id: '9'.repeat(1_000_000) }, null],
+    ['an id behind a million blanks', { notification_id: `${' '.repeat(1_000_000)}17` }, null],
     ['a text past the safe integers', { notification_id: '9007199254740993' }, null],
     ['infinity', { notification_id: Number.POSITIVE_INFINITY }, null],
     ['NaN', { notification_id: Number.NaN }, null],

@@ -175,9 +175,13 @@ export function routeForPushData(data?: unknown): AppRoute {
   return (typeof link === 'string' ? routeForLink(link) : null) ?? NOTIFICATIONS_ROUTE;
 }
 
+const ID_TEXT_READ = 64;
+
 export function notificationIdFromPushData(data?: unknown): number | null {
   const raw = fieldOf(data, 'notification_id');
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number.parseInt(raw, 10) : Number.NaN;
+  // No id has more digits than a few dozen characters hold, leading blanks included.
+  const text = typeof raw === 'string' ? raw.slice(0, ID_TEXT_READ) : null;
+  const value = typeof raw === 'number' ? raw : text !== null ? Number.parseInt(text, 10) : Number.NaN;
   // The id goes back to the server to mark the entry read: a fraction, or a number too long to be
   // held exactly, would name another entry or none.
   return Number.isSafeInteger(value) && value > 0 ? value : null;
