@@ -13,6 +13,7 @@ export type SiteWebViewProps = {
 };
 
 const REFUSED_KEPT = 100;
+const MAX_NEW_VIEWS = 3;
 
 // Every scheme reaches our filter; the library's own list would open the others by itself.
 const ANY_ORIGIN = ['*'];
@@ -54,9 +55,14 @@ export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, style }: Site
       if (typeof address !== 'string' || address === '') return;
       if (!refused.current.has(address) && filter(address, true)) return;
       view.current?.stopLoading();
+      // A page address that leads off the site every time would start views without end.
+      if (instance >= MAX_NEW_VIEWS) {
+        onError();
+        return;
+      }
       setInstance((count) => count + 1);
     },
-    [filter],
+    [filter, instance, onError],
   );
 
   return (

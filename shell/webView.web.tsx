@@ -18,6 +18,7 @@ export type SiteWebViewProps = {
 const SANDBOX = 'allow-same-origin allow-forms';
 
 const REFUSED_KEPT = 100;
+const MAX_NEW_FRAMES = 3;
 
 // The frame's address, or null where the browser does not let us read it (another origin).
 function frameAddress(frame: HTMLIFrameElement | null): string | null {
@@ -42,8 +43,8 @@ function frameDocument(frame: HTMLIFrameElement | null): Document | null {
 // new window loads in the frame. What the filter cannot see (a redirect of the server, a refresh)
 // is caught at the frame's next load: an address the filter refuses, or one that cannot be read,
 // puts a new frame on the page's address. A frame reports no load errors in a browser, so onError
-// is never called here.
-export function SiteWebView({ url, shouldLoad, onLoadEnd, style }: SiteWebViewProps) {
+// is called only when new frames keep leaving the site.
+export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, style }: SiteWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const loads = useRef(0);
   const refused = useRef(new Set<string>());
@@ -68,7 +69,9 @@ export function SiteWebView({ url, shouldLoad, onLoadEnd, style }: SiteWebViewPr
     // The first load is the page itself, whichever origin the site is on.
     if (loads.current > 1 && (address === null || refused.current.has(address) || !filter(address))) {
       loads.current = 0;
-      setInstance((count) => count + 1);
+      // A page address that leads off the site every time would start frames without end.
+      if (instance >= MAX_NEW_FRAMES) onError();
+      else setInstance((count) => count + 1);
       return;
     }
     onLoadEnd();
@@ -86,7 +89,7 @@ export function SiteWebView({ url, shouldLoad, onLoadEnd, style }: SiteWebViewPr
       const action = typeof form?.action === 'string' ? form.action : '';
       if (action === '' || !filter(action)) event.preventDefault();
     });
-  }, [filter, onLoadEnd]);
+  }, [filter, instance, onError, onLoadEnd]);
 
   return (
     <View style={[styles.box, style]}>

@@ -214,6 +214,18 @@ describe('navigations the filter never saw', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  test('a page address that leaves the site every time ends in the failure view, not in views without end', async () => {
+    openWeb({ url: LAW_DOCS.agreement.url });
+
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      act(() => view().onNavigationStateChange(androidPageAddress('https://evil.example/loop')));
+      await act(async () => {});
+    }
+
+    expect(screen.getByText('Нет связи с интернетом')).toBeTruthy();
+    expect(openURL.mock.calls).toEqual([['https://evil.example/loop']]);
+  });
+
   test('site pages and their loads leave the view as it is', () => {
     openWeb({ url: LAW_DOCS.agreement.url });
     const first = screen.getByTestId('web-view');
