@@ -43,8 +43,7 @@ test('keeps the view locked down: every scheme to our filter, no files, no bridg
 test.each([
   ['the page itself', { url: 'https://a.example/', isTopFrame: true }, true],
   ['a frame inside it', { url: 'https://a.example/', isTopFrame: false }, false],
-  // The unpatched Android client sends no frame flag, for frames and the page alike.
-  ['a view that does not say', { url: 'https://a.example/' }, false],
+  ['a view that does not say', { url: 'https://a.example/' }, true],
 ])('asks the filter about every navigation of %s', (_name, request, isTopFrame) => {
   const shouldLoad = jest.fn(() => false);
   render(<SiteWebView url="https://kelvora.example/" shouldLoad={shouldLoad} onLoadEnd={jest.fn()} onError={jest.fn()} />);
@@ -64,8 +63,8 @@ describe('the Android client forwards the frame of each request', () => {
     expect(client).toContain('event.putBoolean("isTopFrame", isForMainFrame);');
   });
 
-  test('the fallback event no longer claims every request for the page', () => {
+  test("the fallback event keeps the request's flag instead of claiming every request for the page", () => {
     const event = source('events/TopShouldStartLoadWithRequestEvent.kt');
-    expect(event).not.toContain('mData.putBoolean("isTopFrame", true)');
+    expect(event).toContain('if (!mData.hasKey("isTopFrame"))');
   });
 });

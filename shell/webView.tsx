@@ -18,11 +18,11 @@ const MAX_NEW_VIEWS = 3;
 // Every scheme reaches our filter; the library's own list would open the others by itself.
 const ANY_ORIGIN = ['*'];
 
-// Only a request that says it is the page's own counts as one: the library's Android client sends
-// no frame flag unless it is patched to forward isForMainFrame() (patches/), and a frame's request
-// taken for the page's would hand an advert's address to the system.
+// The library's Android client names no frame unless patched (patches/, applied after every install)
+// to forward the request's isForMainFrame(); a frame's request then says false. A request that names
+// none is the page's, as the library's other platforms mean it.
 function isPageRequest(request: ShouldStartLoadRequest): boolean {
-  return request.isTopFrame === true;
+  return request.isTopFrame !== false;
 }
 
 // The one module that holds the native web view. No JavaScript bridge (no onMessage, nothing

@@ -161,16 +161,6 @@ describe('frames on Android', () => {
 
     expect(openURL).toHaveBeenCalledWith('https://ads.example/click?id=1');
   });
-
-  test('an event without the frame flag, as the unpatched library sent it, opens nothing', async () => {
-    openWeb({ url: LAW_DOCS.agreement.url });
-
-    expect(answerOnAndroid(androidRequest('market://details?id=ru.casino'))).toBe(false);
-    expect(answerOnAndroid(androidRequest(LAW_DOCS.consent.url))).toBe(true);
-    await act(async () => {});
-
-    expect(openURL).not.toHaveBeenCalled();
-  });
 });
 
 describe('navigations the filter never saw', () => {
