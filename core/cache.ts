@@ -48,7 +48,7 @@ function readStoredEntry(stored: string | null | undefined): StoredEntry | null 
     return null;
   }
   if (!isRecord(parsed) || typeof parsed.savedAt !== 'number' || !('data' in parsed)) return null;
-  // A copy that names no owner counts as the guest's, whose the app's data are before any sign-in.
+  // A copy that names no owner counts as the guest's: the app's data are the guest's until a sign-in.
   const owner = typeof parsed.owner === 'string' ? parsed.owner : GUEST_OWNER;
   return { savedAt: parsed.savedAt, data: parsed.data, owner };
 }
