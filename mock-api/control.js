@@ -43,6 +43,19 @@ async function withJsonObject(req, res, apply) {
   }
 }
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+// A page in the developer's browser can send a cross-site POST as text/plain or a form, never as
+// JSON without this server's consent; and a host name other than loopback is someone else's page
+// rebound to it. Reading calls carry no body; every other call must be JSON.
+function isOwnControlRequest(req, port) {
+  const host = String(req.headers.host ?? '').toLowerCase();
+  if (!LOOPBACK_NAMES.some((name) => host === `${name}:${port}`)) return false;
+  if (req.method === 'GET' || req.method === 'HEAD') return true;
+  const type = String(req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
 async function handleControl(req, res, path, { faults, requestLog, reset, state }) {
   const route = `${req.method} ${path}`;
 
@@ -84,4 +97,4 @@ async function handleControl(req, res, path, { faults, requestLog, reset, state 
   return sendJson(res, 404, { ok: false, error: `no control call ${route}` });
 }
 
-module.exports = { handleControl };
+module.exports = { handleControl, isOwnControlRequest };

@@ -65,7 +65,7 @@ async function envelopeOf(pathWithQuery: string, sent?: Sent) {
 function control(pathName: string, method = 'POST', body?: unknown) {
   return send(`/__control${pathName}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }

@@ -9,7 +9,7 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const webRoot = path.join(ROOT, 'dist');
   // The stand-in takes its port first, so that PORT=0 works too: the build is made for the port it got.
-  const server = await startServer({ port, webRoot, quiet: true });
+  const server = await startServer({ port, webRoot, quiet: true, testing: false });
   console.log('Собираю веб-версию…');
   await exportWeb({ port: server.port, outDir: webRoot });
   console.log(`Кельвора: ${server.url}`);
