@@ -23,6 +23,7 @@ const { createRouter } = require('./router');
 const { createFaults } = require('./faults');
 const { createState, resetState } = require('./state');
 const { handleControl } = require('./control');
+const { serveCaptcha } = require('./captcha');
 const { serveMedia } = require('./media');
 const { serveSitePage } = require('./site');
 const { serveStatic } = require('./static');
@@ -32,6 +33,7 @@ const HOST = '127.0.0.1';
 const API_PREFIX = '/api/v2';
 const CONTROL_PREFIX = '/__control';
 const MEDIA_PREFIX = '/media';
+const CAPTCHA_PREFIX = '/captcha';
 const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
 
 function underPrefix(rawPath, prefix) {
@@ -140,6 +142,7 @@ function createApp({ webRoot, quiet }) {
     if (underPrefix(rawPath, API_PREFIX)) return handleApi(req, res, rawPath.slice(API_PREFIX.length) || '/', search);
     if (underPrefix(rawPath, CONTROL_PREFIX)) return handleControl(req, res, rawPath, { faults, requestLog, reset, state });
     if (underPrefix(rawPath, MEDIA_PREFIX)) return serveMedia(req, res, rawPath);
+    if (underPrefix(rawPath, CAPTCHA_PREFIX)) return serveCaptcha(req, res, rawPath, state);
     if (serveSitePage(req, res, rawPath)) return;
     return serveStatic(req, res, rawPath, webRoot);
   }
