@@ -88,10 +88,17 @@ describe('closing the auth flow in the stack', () => {
     expect(view.getPathname()).toBe('/');
   });
 
-  test('alone in the stack: the profile tab takes its place', () => {
+  test.each([
+    ['the sign-in alone', [], 'login'],
+    ['sign-in and registration with nothing beneath', ['/auth/register'], 'register'],
+  ])('%s in the stack: the profile tab takes the place of all of them', (_name, pushes, last) => {
     const view = renderRouter(ROUTES, { initialUrl: '/auth/login' });
-    pressDone(view, 'login');
+    for (const path of pushes) act(() => router.push(path));
+
+    pressDone(view, last);
+
     expect(view.getPathname()).toBe('/profile');
+    expect(view.queryByText(/Готово/)).toBeNull();
   });
 
   test('the reset route keeps its login in the parameters, out of the breadcrumbs and screen events', () => {

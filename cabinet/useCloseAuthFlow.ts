@@ -21,7 +21,12 @@ export function useCloseAuthFlow(): () => void {
   return useCallback(() => {
     const routes = navigation.getState()?.routes ?? [];
     const count = authRoutesOnTop(routes.map((route) => route.name));
-    if (count > 0 && router.canDismiss()) router.dismiss(count);
+    // Opened at its own address the flow has nothing beneath it, and a stack never pops its last
+    // screen: the first auth screen would stay. The profile tab takes the place of all of them.
+    if (count > 0 && count === routes.length) {
+      if (router.canDismiss()) router.dismissAll();
+      router.replace('/(tabs)/profile');
+    } else if (count > 0 && router.canDismiss()) router.dismiss(count);
     else if (router.canGoBack()) router.back();
     else router.replace('/(tabs)/profile');
   }, [navigation]);
