@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
 import { isRecord, readLoginResult } from '../core/api/records';
 import { getDevicePayload } from '../core/auth/device';
@@ -33,6 +34,7 @@ import {
 import { useCloseAuthFlow } from './useCloseAuthFlow';
 
 const MAIL_NOTICE_MS = 5000;
+const BROKEN_ANSWER_MESSAGE = 'Не удалось обработать ответ сервера.';
 
 function readCaptchaAnswer(data: unknown): Captcha | null {
   if (!isRecord(data) || data.required !== true) return null;
@@ -102,6 +104,10 @@ export function RegisterScreen() {
     try {
       const body = buildRegisterBody(form, captcha, await getDevicePayload());
       const result = readLoginResult(await api.register(body));
+      // Tokens without a token in them would sign the customer in as a guest.
+      if (result.tokens && !result.tokens.access_token && !result.tokens.refresh_token) {
+        throw new ApiError({ code: 'bad_json', message: BROKEN_ANSWER_MESSAGE, status: 200 });
+      }
       if (result.tokens) {
         await useAuthStore.getState().applyLoginResult({ tokens: result.tokens, user: result.user });
         if (!open.current) return;

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { api } from '../../core/api/client';
 import type { LoggedRequest } from '../../core/api/testStandIn';
 import { clearBreadcrumbs } from '../../core/log';
 import { useAuthStore } from '../../core/stores/auth';
@@ -228,4 +229,16 @@ test('the document links open their pages; "Войти" goes back one screen', a
   expect(router.back).toHaveBeenCalledTimes(1);
   // The link is not the box: the policy stays unticked.
   expect(screen.getAllByRole('checkbox')[1]?.props.accessibilityState?.checked).toBe(false);
+});
+
+test('an answer whose tokens hold no token is not taken for a sign-in', async () => {
+  jest.spyOn(api, 'register').mockResolvedValueOnce({ tokens: { access_token: '', refresh_token: '' }, user: { name: 'Ольга' } });
+  const { showToast } = await openRegister();
+  fillIn();
+  press();
+
+  await screen.findByText('Не удалось обработать ответ сервера.');
+  expect(showToast).not.toHaveBeenCalled();
+  expect(useAuthStore.getState().isLoggedIn).toBe(false);
+  jest.restoreAllMocks();
 });
