@@ -5,6 +5,7 @@ const crypto = require('node:crypto');
 
 const { checkCaptcha, issueCaptcha } = require('../captcha');
 const { fail } = require('../envelope');
+const { unbindDevice } = require('./push');
 const {
   sessionDevice,
   openSession,
@@ -238,6 +239,7 @@ function logout(ctx) {
   const { customer, session } = requireSignIn(ctx);
   const ending = record(ctx.body).all === true ? liveSessionsOf(ctx.state.auth, customer.id) : [session];
   for (const item of ending) item.revoked = true;
+  unbindDevice(ctx.state, ctx.device);
   return { data: null };
 }
 
