@@ -9,8 +9,6 @@ import { useSupportStore } from '../core/stores/support';
 import { consumeInitialNotification, setPushOpenHandler, startPushListeners } from './pushMessages';
 import { ensureChannels, registerPushDevice, resetRegistrationMemo } from './pushRegistration';
 
-export { NOTIFICATION_CHANNELS } from './pushRegistration';
-
 function ignore(): void {}
 
 // The registration, the counts and the chat state belong to whoever is signed in now.
