@@ -46,7 +46,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <FormScreen title="Восстановление пароля" onBack={() => router.back()}>
+    <FormScreen title="Восстановление пароля">
       <Text style={[styles.intro, { color: colors.text2 }]}>
         Укажите логин или почту учётной записи — мы отправим на почту шестизначный код для смены пароля.
       </Text>

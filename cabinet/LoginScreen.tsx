@@ -75,7 +75,7 @@ export function LoginScreen() {
   };
 
   return (
-    <FormScreen title="Вход" onBack={() => router.back()}>
+    <FormScreen title="Вход">
       {sessionExpired ? (
         <View style={[styles.notice, { backgroundColor: colors.surface2 }]}>
           <Text style={[styles.noticeText, { color: colors.text }]}>

@@ -136,7 +136,7 @@ export function RegisterScreen() {
   const { fields } = formError;
 
   return (
-    <FormScreen title="Регистрация" onBack={() => router.back()}>
+    <FormScreen title="Регистрация">
       <Input
         label="Электронная почта"
         placeholder={EMAIL_PLACEHOLDER}

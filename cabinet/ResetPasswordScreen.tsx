@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -95,7 +95,7 @@ export function ResetPasswordScreen() {
   };
 
   return (
-    <FormScreen title="Код из письма" onBack={() => router.back()}>
+    <FormScreen title="Код из письма">
       <Text style={[styles.intro, { color: colors.text2 }]}>
         Если учётная запись <Text style={[styles.login, { color: colors.text }]}>{login}</Text> существует, на её почту
         ушёл код. Он действует 10 минут.

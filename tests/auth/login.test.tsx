@@ -322,6 +322,16 @@ test('the toast and the close wait for the sign-in to finish', async () => {
   expect(router.dismiss).toHaveBeenCalledWith(1);
 });
 
+test.each([
+  ['with a screen below: back in the stack', true, 'back'],
+  ['opened at its own address: the home tab', false, 'replace'],
+])('the header back button %s', (_name, canGoBack, action) => {
+  router.canGoBack.mockReturnValue(canGoBack);
+  openLogin();
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  expect(router[action as 'back' | 'replace']).toHaveBeenCalledTimes(1);
+});
+
 test('the links open recovery and registration', () => {
   openLogin();
   fireEvent.press(screen.getByRole('button', { name: 'Забыли пароль?' }));
