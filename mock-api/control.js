@@ -9,12 +9,17 @@
 //   POST /__control/saved {favoritesUnavailable?, compareLimit?: whole number, 0 or more}
 //        answers {ok, saved} with the switches of favourites and comparison now set
 //   POST /__control/checkout {orderProcessingMs?: whole ms} answers {ok, checkout} (see routes/checkout.js)
+//   POST /__control/auth/switches {captcha?, captchaAfterFailures?, confirmEmail?, resendAfterSeconds?}
+//        answers {ok, switches}; POST /__control/auth/deletion {login} gives that customer a pending deletion
+//   POST /__control/push {enabled?, deviceId?, active?, reason?}  answers {ok, push: {enabled, devices}}
+//   GET  /__control/auth/secrets  {ok, codes: {login: reset code}, captchas: {sid: word}}, which the API never tells
 
-const { setLifetimes, lifetimes, expireTokens, revokeSessions } = require('./auth');
+const { setLifetimes, lifetimes, expireTokens, revokeSessions, setAuthSwitches, markDeletionPending, sentSecrets } = require('./auth');
 const { setCatalogSwitches } = require('./catalog');
 const { setCheckoutSwitches } = require('./routes/checkout');
 const { readBody, parseBody } = require('./context');
 const { sendJson } = require('./envelope');
+const { setPushSwitches } = require('./routes/push');
 
 function setSavedSwitches(state, asked) {
   const { favoritesUnavailable, compareLimit } = asked;
@@ -86,6 +91,10 @@ async function handleControl(req, res, path, { faults, requestLog, reset, state 
   if (route === 'POST /__control/auth') return withJsonObject(req, res, (asked) => setLifetimes(state.auth, asked));
   if (route === 'POST /__control/auth/expire') return withJsonObject(req, res, (asked) => expireTokens(state, asked));
   if (route === 'POST /__control/auth/revoke') return withJsonObject(req, res, (asked) => revokeSessions(state, asked));
+  if (route === 'POST /__control/auth/switches') return withJsonObject(req, res, (asked) => setAuthSwitches(state.auth, asked));
+  if (route === 'POST /__control/auth/deletion') return withJsonObject(req, res, (asked) => markDeletionPending(state, asked));
+  if (route === 'POST /__control/push') return withJsonObject(req, res, (asked) => ({ push: setPushSwitches(state, asked) }));
+  if (route === 'GET /__control/auth/secrets') return sendJson(res, 200, { ok: true, ...sentSecrets(state) });
   if (route === 'POST /__control/catalog') {
     return withJsonObject(req, res, (asked) => ({ catalog: setCatalogSwitches(state, asked) }));
   }

@@ -29,6 +29,7 @@ const { createRouter } = require('./router');
 const { createFaults } = require('./faults');
 const { createState, resetState } = require('./state');
 const { handleControl } = require('./control');
+const { serveCaptcha } = require('./captcha');
 const { serveMedia } = require('./media');
 const { serveSitePage } = require('./site');
 const { serveStatic } = require('./static');
@@ -39,6 +40,7 @@ const HOST = '127.0.0.1';
 const API_PREFIX = '/api/v2';
 const CONTROL_PREFIX = '/__control';
 const MEDIA_PREFIX = '/media';
+const CAPTCHA_PREFIX = '/captcha';
 const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
 // The newest requests are enough for any test; older ones go, with the tokens they carried.
 const REQUEST_LOG_LIMIT = 2000;
@@ -164,6 +166,7 @@ function createApp({ webRoot, quiet, testing, requestLogLimit }) {
       return handleControl(req, res, rawPath, { faults, requestLog, reset, state });
     }
     if (underPrefix(rawPath, MEDIA_PREFIX)) return serveMedia(req, res, rawPath);
+    if (underPrefix(rawPath, CAPTCHA_PREFIX)) return serveCaptcha(req, res, rawPath, state);
     if (serveSitePage(req, res, rawPath)) return;
     return serveStatic(req, res, rawPath, webRoot);
   }

@@ -105,6 +105,8 @@ function seedState() {
     saved: { favoritesUnavailable: false, compareLimit: 10 },
     // By owner: the ids of the feed's entries read so far.
     notificationsRead: new Map(),
+    // Push devices by device id (routes/push.js); `enabled`: the server sends pushes at all.
+    push: { enabled: true, devices: new Map() },
   };
 }
 

@@ -9,6 +9,7 @@ module.exports = [
   require('./favorites'),
   require('./compare'),
   require('./notifications'),
+  require('./push'),
   require('./system'),
   require('./testing'),
 ];
