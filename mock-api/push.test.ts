@@ -21,7 +21,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await sendTo(standIn.port, '/__control/reset', { method: 'POST' });
+  await sendTo(standIn.port, '/__control/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' } });
 });
 
 async function call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: Envelope }> {
