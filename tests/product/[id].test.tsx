@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { priceText, readProductDetail } from '../../browse/productDetail';
 import { useViewedStore } from '../../browse/viewed';
+import { api } from '../../core/api/client';
 import { readCart } from '../../core/api/records';
 import { arrivalOf } from '../../core/api/testStandIn';
 import { clearAllCache } from '../../core/cache';
@@ -10,7 +12,7 @@ import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../../core/network';
 import { useCartStore } from '../../core/stores/cart';
 import { useCompareStore } from '../../core/stores/compare';
 import { useFavoritesStore } from '../../core/stores/favorites';
-import { useSettingsStore } from '../../core/stores/settings';
+import { DEFAULT_CITY, useSettingsStore } from '../../core/stores/settings';
 import { registerToastHandler, type ToastRequest } from '../../core/toast';
 import ProductRoute from '../../screens/product/[id]';
 import { withNodeFetch } from '../nodeFetch';
@@ -167,6 +169,34 @@ describe('a loaded product', () => {
     await openProduct(FIXTURES.withVideo as number);
 
     expect(screen.getByText('1 / 3')).toBeTruthy();
+  });
+});
+
+describe('overlapping loads', () => {
+  const NOVOSIBIRSK = { id: 1939, name: 'Новосибирск' };
+
+  async function priceIn(city: { id: number; name: string }, id: number): Promise<string> {
+    useSettingsStore.setState({ city });
+    const text = priceText(readProductDetail(await api.getProduct(id)));
+    useSettingsStore.setState({ city: DEFAULT_CITY });
+    return text;
+  }
+
+  test("a load for the previous city that answers last does not bring back that city's price", async () => {
+    const id = FIXTURES.stockMany as number;
+    const moscow = await priceIn(DEFAULT_CITY, id);
+    const novosibirsk = await priceIn(NOVOSIBIRSK, id);
+    expect(novosibirsk).not.toBe(moscow);
+    await standIn.fault({ path: `/catalog/products/${id}`, method: 'GET', kind: 'delay', ms: 400, times: 1 });
+
+    openPage(id);
+    await arrivalOf(standIn, `/catalog/products/${id}`);
+    act(() => useSettingsStore.setState({ city: NOVOSIBIRSK }));
+    expect(await screen.findByText(novosibirsk)).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+
+    expect(screen.getByText(novosibirsk)).toBeTruthy();
+    expect(screen.queryByText(moscow)).toBeNull();
   });
 });
 
