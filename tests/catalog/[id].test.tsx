@@ -203,6 +203,29 @@ describe('offline copies and empty answers', () => {
     expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(0);
   });
 
+  test('"Повторить попытку" on the notice loads once, though its answer is also the return online', async () => {
+    const first = openSection(String(DRILLS));
+    await productsShown();
+    first.unmount();
+    await standIn.fault({ path: PRODUCTS_PATH, kind: 'drop', times: 1 });
+    openSection(String(DRILLS));
+    await screen.findByText('Нет соединения');
+    const before = (await sentTo(PRODUCTS_PATH)).length;
+    // The answer's head marks the app online; its body comes a moment later, as a big page's does.
+    const real = api.getSectionProducts.bind(api);
+    jest.spyOn(api, 'getSectionProducts').mockImplementation(async (id, query) => {
+      const data = await real(id, query);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return data;
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить попытку' }));
+    await waitFor(() => expect(screen.queryByText('Нет соединения')).toBeNull(), { timeout: 15000 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    expect((await sentTo(PRODUCTS_PATH)).length - before).toBe(1);
+  });
+
   test('an empty answer under filters offers "Сбросить фильтры", which reloads with the same sort only', async () => {
     useCatalogFilterStore.getState().setSort(DRILLS, 'new');
     useCatalogFilterStore.getState().setPrice(DRILLS, { from: 999999999, to: null });
