@@ -43,7 +43,7 @@ describe('catalogue section', () => {
     await shop.open('/catalog/13');
 
     await page.getByRole('button', { name: /^Электроинструмент/ }).click();
-    await page.getByRole('button', { name: /^Все \d+$/ }).waitFor();
+    await page.getByText(/^Все \d+$/).waitFor();
     await waitForQuery(131, 'opening the sub-section', 0, (query) => query.sort === 'popular' && query.with === 'facets');
 
     let since = await mark(131);
@@ -82,7 +82,7 @@ describe('catalogue section', () => {
     const applied = await waitForQuery(131, 'applying the filters', since, (query) => query.per_page === '20' && query['price[from]'] === '3000');
     expect(applied).toMatchObject({ per_page: '20', sort: 'price_asc', with: 'facets', 'filter[brand]': String(brandId) });
     await page.getByRole('button', { name: 'Фильтры, выбрано 2' }).waitFor();
-    await page.getByRole('button', { name: `Все ${expected}` }).waitFor();
+    await page.getByText(`Все ${expected}`, { exact: true }).waitFor();
     // Each card is labelled with its name, price and stock; every product left carries the brand ticked.
     const cards = await page.locator('[aria-label*="₽"]:visible').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
     expect(cards.length).toBe(Math.min(expected, 20));

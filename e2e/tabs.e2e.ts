@@ -88,6 +88,29 @@ describe('tabs and the floating tab bar', () => {
 });
 
 describe('states gallery', () => {
+  test('each of the four state views stands whole in its box, at least 220 high', async () => {
+    await answerMissingFeed();
+    await shop.open('/dev-states');
+    await shop.page.getByText('Состояния и эффекты (States)', { exact: true }).waitFor();
+
+    const boxes = await shop.page.getByTestId('state-box').evaluateAll((nodes) =>
+      nodes.map((box) => {
+        const outer = box.getBoundingClientRect();
+        const cut = [...box.querySelectorAll('*')].some((node) => {
+          const inner = node.getBoundingClientRect();
+          return inner.height > 0 && (inner.top < outer.top - 0.5 || inner.bottom > outer.bottom + 0.5);
+        });
+        return { height: outer.height, cut };
+      }),
+    );
+
+    expect(boxes).toHaveLength(4);
+    for (const box of boxes) {
+      expect(box.height).toBeGreaterThanOrEqual(220);
+      expect(box.cut).toBe(false);
+    }
+  });
+
   test('the crash button shows the fallback over the stack and sends exactly one report', async () => {
     await shop.page.addInitScript({ content: EXPECTED_FAILURES });
     await answerMissingFeed();

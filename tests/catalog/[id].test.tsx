@@ -88,9 +88,11 @@ describe('opening', () => {
     openSection(String(SECTIONS.ownSorts));
     await productsShown();
 
-    const chips = screen.getAllByRole('button').filter((node) => node.props.accessibilityState?.selected !== undefined);
-    expect(chips[0]?.props.accessibilityState).toEqual({ selected: true });
+    // "Все" is drawn as the selected chip but is no button; the children's chips are.
     expect(screen.getByText(/^Все \d+$/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Все/ })).toBeNull();
+    const chips = screen.getAllByRole('button').filter((node) => node.props.accessibilityState?.selected !== undefined);
+    expect(chips[0]?.props.accessibilityState).toEqual({ selected: false });
     fireEvent.press(screen.getByText(/^Электроинструмент/));
     expect(router.push).toHaveBeenCalledWith('/catalog/131', undefined);
   });
