@@ -145,10 +145,10 @@ describe('a loaded product', () => {
     expect(screen.queryByRole('button', { name: 'Прибавить' })).toBeNull();
   });
 
-  test('the description loses its tags and keeps its references as written', async () => {
+  test('the description loses its tags, keeps its references as written and a line per paragraph', async () => {
     await openProduct(FIXTURES.descriptionEntities as number);
 
-    expect(screen.getByText('Саморезы &amp; дюбели в одной упаковке.Подходят для бетона и кирпича.')).toBeTruthy();
+    expect(screen.getByText('Саморезы &amp; дюбели в одной упаковке.\nПодходят для бетона и кирпича.')).toBeTruthy();
   });
 
   test('a size without a weight: only the size row', async () => {
