@@ -101,7 +101,7 @@ describe('answers read through the app’s records', () => {
       positions: 4,
       positions_text: '4 товара',
       units: 25,
-      goods: { value: expect.closeTo(goods, 2), formatted: '11 127,60 ₽' },
+      goods: { value: expect.closeTo(goods, 2), formatted: '11 128 ₽' },
     });
     expect(cart.free_shipping).toMatchObject({ enabled: true, applies: false, threshold_formatted: '15 000 ₽' });
     const { threshold, remaining, progress } = cart.free_shipping!;

@@ -85,12 +85,11 @@ function round2(value) {
   return Math.round(value * 100) / 100;
 }
 
+// As the shop writes its money: whole roubles (halves up), thousands apart, the sign after a blank.
 function formatRoubles(value) {
-  const kopecks = Math.round(Math.abs(value) * 100);
-  const whole = String(Math.floor(kopecks / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  const rest = kopecks % 100;
-  const sign = value < 0 ? '-' : '';
-  return `${sign}${whole}${rest === 0 ? '' : `,${String(rest).padStart(2, '0')}`} ₽`;
+  const rounded = Math.round(value);
+  const whole = String(Math.abs(rounded)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `${rounded < 0 ? '-' : ''}${whole} ₽`;
 }
 
 function factorOf(city) {

@@ -258,6 +258,22 @@ describe('answer shapes', () => {
     expect(seen.sort()).toEqual(seed.products.map((product) => product.id).sort());
   });
 
+  test('its texts look like the shop\u2019s: whole roubles, and a discount badge like "−16%"', async () => {
+    for (const city of [43556, NOVOSIBIRSK]) {
+      for (let page = 1; page <= 4; page += 1) {
+        const { body } = await call(`/catalog/products?page=${page}&per_page=100`, { 'X-Kel-City': String(city) });
+        for (const item of list((body.data as Fields).items)) {
+          const price = item.price as { formatted: string; old_formatted?: string };
+          expect(price.formatted).toMatch(/^\d{1,3}( \d{3})* ₽$/);
+          if (price.old_formatted) expect(price.old_formatted).toMatch(/^\d{1,3}( \d{3})* ₽$/);
+          for (const badge of list(item.badges)) {
+            if (badge.code === 'discount') expect(badge.name).toMatch(/^−\d+%$/);
+          }
+        }
+      }
+    }
+  });
+
   // The products that later tests and the demo count on.
   const FIXTURE_FACTS: [string, (product: Fields) => void][] = [
     ['doronPump', (p) => expect(p).toMatchObject({ article: '027454', brand: 'DORON' })],
@@ -287,7 +303,7 @@ describe('answer shapes', () => {
         expect(list(p.properties).find((row) => row.code === 'warranty')).not.toHaveProperty('id');
       },
     ],
-    ['cableFractional', (p) => expect(p).toMatchObject({ measure: 'м', price: { value: 49.9, formatted: '49,90 ₽' } })],
+    ['cableFractional', (p) => expect(p).toMatchObject({ measure: 'м', price: { value: 49.9, formatted: '50 ₽' } })],
   ];
 
   test('every hand-set product is listed with its facts', () => {

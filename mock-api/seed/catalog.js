@@ -728,7 +728,7 @@ function badgesOf(product) {
   if (product.age_days < 45) badges.push({ code: 'new', name: 'Новинка' });
   if (product.popularity >= 930) badges.push({ code: 'hit', name: 'Хит продаж' });
   if (product.discount_badge && product.old_price > product.price) {
-    badges.push({ code: 'discount', name: `−${Math.round(((product.old_price - product.price) / product.old_price) * 100)} %` });
+    badges.push({ code: 'discount', name: `−${Math.round(((product.old_price - product.price) / product.old_price) * 100)}%` });
   }
   return badges;
 }
@@ -805,7 +805,7 @@ function applyFixtures(products) {
     old_price: shopPrice(drill(0).price * 1.25, false),
     badges: [
       { code: 'hit', name: 'Хит продаж' },
-      { code: 'discount', name: '−20 %' },
+      { code: 'discount', name: '−20%' },
     ],
   });
   set('stockAbsent', drill(1), { stock: undefined });
