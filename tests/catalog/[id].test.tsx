@@ -185,6 +185,20 @@ describe('changes', () => {
   });
 });
 
+test("the section's layout stays apart from the layout the other product lists share", async () => {
+  useSettingsStore.setState({ productLayout: 'list' });
+  openSection(String(DRILLS));
+  await productsShown();
+  expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBeGreaterThan(1);
+
+  act(() => useSettingsStore.setState({ productLayout: 'grid' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Списком' }));
+
+  expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(1);
+  expect(useSettingsStore.getState().productLayout).toBe('grid');
+  expect(await AsyncStorage.getItem('kl_settings_layout')).toBeNull();
+});
+
 describe('offline copies and empty answers', () => {
   test('offline, the copy saved for exactly this sort and city is shown under the notice; another city has none', async () => {
     const first = openSection(String(DRILLS));
@@ -244,6 +258,24 @@ describe('offline copies and empty answers', () => {
 });
 
 describe('loading more', () => {
+  test('keeps the page count of the first page, whatever a later page says', async () => {
+    const real = api.getSectionProducts.bind(api);
+    const first = (await real(DRILLS, { per_page: 20 })) as { items: { id: number }[] };
+    const second = (await real(DRILLS, { per_page: 20, page: 2 })) as { items: { id: number }[] };
+    jest.spyOn(api, 'getSectionProducts').mockImplementation(async (_id, query) =>
+      query?.page === 2
+        ? { items: second.items, page: 2, pages: 5, total: 100 }
+        : { items: first.items, page: 1, pages: 2, total: 40 },
+    );
+    openSection(String(DRILLS));
+    await productsShown();
+
+    pressLoadMore();
+
+    await waitFor(() => expect(shownIds()).toHaveLength(first.items.length + second.items.length));
+    expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponent).toBeNull();
+  });
+
   test('appends the next page without the ids already shown', async () => {
     const real = api.getSectionProducts.bind(api);
     // A product pushed down a page while the customer reads: page 2 repeats the last of page 1.

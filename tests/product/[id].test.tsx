@@ -311,6 +311,21 @@ describe('offline', () => {
     expect(screen.queryByText('Нет соединения')).toBeNull();
   });
 
+  test('a page shown from the saved copy is recorded as viewed too', async () => {
+    const id = FIXTURES.stockMany as number;
+    const first = await openProduct(id);
+    await waitFor(async () => expect(await AsyncStorage.getItem(`kl_cache:product:${id}:43556`)).not.toBeNull());
+    first.unmount();
+    await waitFor(() => expect(useViewedStore.getState().viewedIds).toEqual([id]));
+    useViewedStore.setState({ viewedIds: [] });
+
+    await standIn.fault({ path: `/catalog/products/${id}`, method: 'GET', kind: 'drop', times: 1 });
+    await openProduct(id);
+    expect(screen.getByText('Нет соединения')).toBeTruthy();
+
+    await waitFor(() => expect(useViewedStore.getState().viewedIds).toEqual([id]));
+  });
+
   test('no answer and no saved copy: the no-connection view, whose retry loads again', async () => {
     const id = FIXTURES.stockMany as number;
     await standIn.fault({ path: `/catalog/products/${id}`, method: 'GET', kind: 'drop', times: 1 });
