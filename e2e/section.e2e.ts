@@ -43,7 +43,8 @@ describe('catalogue section', () => {
     await shop.open('/catalog/13');
 
     await page.getByRole('button', { name: /^Электроинструмент/ }).click();
-    await page.getByText(/^Все \d+$/).waitFor();
+    // The section page under this one keeps its own "Все" chip, hidden.
+    await page.getByText(/^Все \d+$/).filter({ visible: true }).waitFor();
     await waitForQuery(131, 'opening the sub-section', 0, (query) => query.sort === 'popular' && query.with === 'facets');
 
     let since = await mark(131);
@@ -82,7 +83,7 @@ describe('catalogue section', () => {
     const applied = await waitForQuery(131, 'applying the filters', since, (query) => query.per_page === '20' && query['price[from]'] === '3000');
     expect(applied).toMatchObject({ per_page: '20', sort: 'price_asc', with: 'facets', 'filter[brand]': String(brandId) });
     await page.getByRole('button', { name: 'Фильтры, выбрано 2' }).waitFor();
-    await page.getByText(`Все ${expected}`, { exact: true }).waitFor();
+    await page.getByText(`Все ${expected}`, { exact: true }).filter({ visible: true }).waitFor();
     // Each card is labelled with its name, price and stock; every product left carries the brand ticked.
     const cards = await page.locator('[aria-label*="₽"]:visible').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
     expect(cards.length).toBe(Math.min(expected, 20));
