@@ -74,6 +74,25 @@ describe('screens that are not in front', () => {
     const sorted = (await shop.requests()).filter(productsOf(DRILLS)).filter((request) => request.query.sort === 'price_asc');
     expect(sorted).toHaveLength(1);
   });
+
+  test('a city the server applies reloads the screen in front only', async () => {
+    await openDrillsFromCatalogTab();
+    await productAndBack();
+    const before = (await shop.requests()).length;
+
+    // The next answer names Новосибирск, whatever the app asked for.
+    await shop.control('POST', '/catalog', { appliedCityOverride: 1939 });
+    await button(/^Сортировка: /).click();
+    await shop.page.getByRole('radio', { name: 'Дешевле' }).click();
+    await shop.page.waitForTimeout(1500);
+
+    const catalogue = (await shop.requests()).slice(before).filter((request) => request.path.startsWith('/catalog/'));
+    const paths = [...new Set(catalogue.map((request) => request.path))];
+    expect(paths).toEqual([`/catalog/sections/${DRILLS}/products`]);
+    // The sort's request, whose answer applies the city, and the reload for that city.
+    expect(catalogue).toHaveLength(2);
+    expect(catalogue.filter((request) => request.headers['x-kel-city'] === '1939').length).toBeGreaterThan(0);
+  });
 });
 
 describe('the tab bar from a pushed screen', () => {
