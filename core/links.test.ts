@@ -273,4 +273,15 @@ describe('promoAction', () => {
       expect(promoAction({ target, link }, false)).toEqual(lax);
     });
   });
+
+  test.each([
+    ['no link', { target: 'product' }],
+    ['a link of null', { target: 'section', link: null }],
+    ['a link that is a number', { target: 'url', link: 42 }],
+    ['no link and no target', {}],
+  ])('a record with %s answers none', (_name, record) => {
+    const fromAnswer = record as unknown as Parameters<typeof promoAction>[0];
+    expect(promoAction(fromAnswer, true)).toEqual(none);
+    expect(promoAction(fromAnswer, false)).toEqual(none);
+  });
 });

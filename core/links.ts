@@ -215,7 +215,8 @@ function idFromLinkPath(link: string): number | null {
 }
 
 export function promoAction(promo: Pick<Promo, 'link' | 'target'>, strict: boolean): PromoAction {
-  const link = promo.link.trim();
+  // A record taken straight from an answer may lack its link, or carry something else there.
+  const link = typeof promo.link === 'string' ? promo.link.trim() : '';
   const route = routeForLink(link);
 
   switch (promo.target) {

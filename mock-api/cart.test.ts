@@ -102,7 +102,7 @@ describe('answers read through the app’s records', () => {
       positions: 5,
       positions_text: '5 товаров',
       units: 26,
-      goods: { value: expect.closeTo(goods, 2), formatted: '13 987,50 ₽' },
+      goods: { value: expect.closeTo(goods, 2), formatted: '13 988 ₽' },
     });
     expect(cart.free_shipping).toMatchObject({ enabled: true, applies: false, threshold_formatted: '15 000 ₽' });
     const { threshold, remaining, progress } = cart.free_shipping!;

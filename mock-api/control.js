@@ -3,7 +3,8 @@
 // read the error reports the app sent. Answers are plain JSON (not the API envelope); a refused
 // call answers {ok: false, error}.
 //
-//   POST /__control/catalog {indexValid?, searchUnavailable?, appliedCityOverride?: city id | null}
+//   POST /__control/catalog {indexValid?, searchUnavailable?, emptyRootSections?, emptyProducts?,
+//                            appliedCityOverride?: city id | null}
 //        answers {ok, catalog} with the switches now set
 //   GET  /__control/reports   the bodies of POST /system/log, oldest first
 //   POST /__control/saved {favoritesUnavailable?, compareLimit?: whole number, 0 or more}

@@ -45,6 +45,13 @@ const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
 // The newest requests are enough for any test; older ones go, with the tokens they carried.
 const REQUEST_LOG_LIMIT = 2000;
 
+function isLocalhostName(hostHeader) {
+  if (typeof hostHeader !== 'string') return false;
+  const colonAt = hostHeader.lastIndexOf(':');
+  const name = colonAt === -1 ? hostHeader : hostHeader.slice(0, colonAt);
+  return name.toLowerCase() === 'localhost';
+}
+
 function underPrefix(rawPath, prefix) {
   return rawPath === prefix || rawPath.startsWith(prefix + '/');
 }
@@ -156,6 +163,13 @@ function createApp({ webRoot, quiet, testing, requestLogLimit }) {
     const mark = req.url.indexOf('?');
     const rawPath = mark === -1 ? req.url : req.url.slice(0, mark);
     const search = mark === -1 ? '' : req.url.slice(mark + 1);
+    // The build calls its API on 127.0.0.1, and a page opened as "localhost" would be another origin,
+    // refused by the browser (the stand-in answers no cross-origin checks). The page moves to the
+    // one name instead; the control surface keeps its own rule.
+    if (isLocalhostName(req.headers.host) && !underPrefix(rawPath, CONTROL_PREFIX)) {
+      res.writeHead(307, { Location: `http://${HOST}:${req.socket.localPort}${req.url}`, 'Content-Length': 0 });
+      return res.end();
+    }
     if (underPrefix(rawPath, API_PREFIX)) return handleApi(req, res, rawPath.slice(API_PREFIX.length) || '/', search);
     if (underPrefix(rawPath, CONTROL_PREFIX)) {
       // Any page open in the developer's browser can post to loopback, and a renamed host can even

@@ -111,6 +111,22 @@ describe('listening', () => {
     expect(address.port).toBe(standIn.port);
     expect(standIn.url).toBe(`http://127.0.0.1:${standIn.port}`);
   });
+
+  test.each([
+    ['a page', '/catalog/12?sort=price_asc', 'localhost'],
+    ['the root, with the name in capitals', '/', 'LOCALHOST'],
+    ['an address that looks like another host', '//evil.example/x', 'localhost'],
+  ])('%s asked as "localhost" moves to 127.0.0.1, where the build calls its API', async (_name, rawPath, name) => {
+    const res = await send(rawPath, { headers: { Host: `${name}:${standIn.port}` } });
+
+    expect(res.status).toBe(307);
+    expect(res.headers.location).toBe(`http://127.0.0.1:${standIn.port}${rawPath}`);
+  });
+
+  test('asked as 127.0.0.1 a page is served where it is', async () => {
+    const res = await send('/catalog/12', { headers: { Host: `127.0.0.1:${standIn.port}` } });
+    expect(res.status).toBe(200);
+  });
 });
 
 describe('envelope', () => {

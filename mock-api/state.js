@@ -94,7 +94,13 @@ function seedState() {
     customers: structuredClone(customers),
     auth: createAuthState(),
     // The test switches of the catalogue (see control.js).
-    catalog: { indexValid: true, searchUnavailable: false, appliedCityOverride: null },
+    catalog: {
+      indexValid: true,
+      searchUnavailable: false,
+      emptyRootSections: false,
+      emptyProducts: false,
+      appliedCityOverride: null,
+    },
     // Bodies of POST /system/log, oldest first.
     reports: [],
     // By owner (see ownerKey): {lines: [{product_id, quantity}]}; favourite and compared ids.

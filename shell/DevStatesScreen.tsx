@@ -100,7 +100,11 @@ function Card({ title, note, children }: { title: string; note?: string; childre
 
 function StateBox({ children }: { children: ReactNode }) {
   const { colors } = useTheme();
-  return <View style={[styles.stateBox, { borderColor: colors.line }]}>{children}</View>;
+  return (
+    <View testID="state-box" style={[styles.stateBox, { borderColor: colors.line }]}>
+      {children}
+    </View>
+  );
 }
 
 export function DevStatesScreen() {
@@ -290,6 +294,7 @@ const styles = StyleSheet.create({
   buttonDemo: { gap: 4 },
   caption: { fontSize: 12, ...faces.regular },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  stateBox: { height: 220, borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
+  // At least this high, and as high as the view inside needs: its button or badge is never cut off.
+  stateBox: { minHeight: 220, borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
   toastArea: { position: 'absolute', left: 0, right: 0 },
 });

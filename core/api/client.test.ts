@@ -231,6 +231,8 @@ describe('reading the answer', () => {
     ],
     ['an HTML page on a 502', 502, HTML_PAGE, { code: 'internal', status: 502, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 502 not-json'],
     ['a broken body on a 200', 200, '{"ok":tr', { code: 'bad_json', status: 200, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 200 not-json'],
+    ['a body that is not JSON on a 201', 201, 'Created', { code: 'bad_json', status: 201, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 201 not-json'],
+    ['no body on a 204', 204, '', { code: 'bad_json', status: 204, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 204 not-json'],
     ['an empty body on a 200', 200, '', { code: 'bad_json', status: 200, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 200 not-json'],
     ['JSON null', 200, 'null', { code: 'bad_json', status: 200, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 200 not-json'],
     ['a JSON list', 200, '[{"ok":true}]', { code: 'bad_json', status: 200, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 200 not-json'],
