@@ -5,6 +5,7 @@ const { createAuthState, customerFor } = require('./auth');
 const { FIXTURES } = require('./seed/catalog');
 const { cities } = require('./seed/cities');
 const { customers } = require('./seed/customers');
+const { seedOrders } = require('./seed/orders');
 
 // Products that have left the catalogue, still held by a saved cart or favourites list.
 const GONE_PRODUCT_IDS = { wateringCan: 99001, sprinkler: 99002 };
@@ -60,6 +61,8 @@ function seedState() {
     saved: { favoritesUnavailable: false, compareLimit: 10 },
     // By owner: the ids of the feed's entries read so far.
     notificationsRead: new Map(),
+    // Every customer's orders; each names its `customer_id`.
+    orders: seedOrders(),
   };
 }
 

@@ -8,6 +8,7 @@ module.exports = [
   require('./favorites'),
   require('./compare'),
   require('./notifications'),
+  require('./orders'),
   require('./system'),
   require('./testing'),
 ];
