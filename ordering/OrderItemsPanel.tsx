@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OrderLine } from '../core/api/records';
+import { isRecord, type OrderLine } from '../core/api/records';
 import { faces } from '../ui/typography';
 import { useTheme } from '../ui/useTheme';
 import { OrderItemRow } from './OrderItemRow';
@@ -15,6 +15,8 @@ export type OrderItemsPanelProps = {
 export function OrderItemsPanel({ order, onItemPress }: OrderItemsPanelProps) {
   const { colors } = useTheme();
   const { items, totals, delivery } = readOrderDetail(order);
+  // The press hands back the caller's own line, as it was given, not our reading of it.
+  const given: unknown[] = Array.isArray(order.items) ? order.items.filter(isRecord) : [];
   return (
     <Panel title="Состав заказа" titleSize={18}>
       <View>
@@ -24,7 +26,7 @@ export function OrderItemsPanel({ order, onItemPress }: OrderItemsPanelProps) {
             key={`${line.product_id}:${index}`}
             item={line}
             last={index === items.length - 1}
-            onPress={onItemPress && line.product !== null ? () => onItemPress(line) : undefined}
+            onPress={onItemPress && line.product !== null ? () => onItemPress((given[index] as OrderLine | undefined) ?? line) : undefined}
           />
         ))}
       </View>

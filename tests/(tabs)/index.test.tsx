@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HomeTab from '../../screens/(tabs)/index';
@@ -317,5 +317,35 @@ describe('viewed products', () => {
     await waitFor(() => expect(useViewedStore.getState().viewedIds).toEqual([10001, 10002]));
     await waitFor(() => expect(getProducts).toHaveBeenCalledWith({ ids: '10001,10002' }));
     expect(getProducts).toHaveBeenCalledWith({ ids: '10001,99999,10002' });
+  });
+});
+
+describe('the links and the refresh', () => {
+  fewProducts();
+
+  test('the block links push their lists', async () => {
+    useAuthStore.setState({ isLoggedIn: true });
+    jest.spyOn(api, 'getOrders').mockResolvedValue({ items: [{ id: 3, number: '3', status: { name: 'Принят' } }] });
+    renderHome();
+    await screen.findByText('Текущие заказы');
+
+    for (const text of ['Все акции', 'Текущие заказы', 'Все заказы', 'Все новинки']) fireEvent.press(screen.getByText(text));
+    expect(router.push.mock.calls).toEqual([['/promos'], ['/orders'], ['/orders'], [{ pathname: '/products', params: { sort: 'new' } }]]);
+  });
+
+  test('a pull reloads the page, the orders and the viewed products, and its indicator stops with the page', async () => {
+    useAuthStore.setState({ isLoggedIn: true });
+    const getOrders = jest.spyOn(api, 'getOrders').mockResolvedValue({ items: [] });
+    const getPromos = jest.spyOn(api, 'getPromos');
+    renderHome();
+    await homeReady();
+    const before = [getOrders.mock.calls.length, getPromos.mock.calls.length];
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+
+    expect([getOrders.mock.calls.length, getPromos.mock.calls.length]).toEqual([before[0]! + 1, before[1]! + 1]);
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
   });
 });
