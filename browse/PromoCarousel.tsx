@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
   dots: { flex: 1, paddingLeft: LINK_BOX, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 5 },
   dotOn: { width: 16, height: 4, borderRadius: 2, backgroundColor: DOT_ON },
   dotOff: { width: 4, height: 4, borderRadius: 2, backgroundColor: DOT_OFF },
-  link: { width: LINK_BOX, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
+  link: { minWidth: LINK_BOX, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
   linkText: { fontSize: 13, ...faces.semiBold },
 });
