@@ -3,6 +3,7 @@ import { memo } from 'react';
 import {
   Image,
   Linking,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -98,6 +99,8 @@ export function PromoCarousel({ promos, active, onSettle }: PromoCarouselProps) 
         decelerationRate="fast"
         disableIntervalMomentum
         onMomentumScrollEnd={settle}
+        // The web build has no momentum events; its scroll view reports a scroll's start and its rest.
+        onScroll={Platform.OS === 'web' ? settle : undefined}
         contentContainerStyle={styles.strip}
       >
         {promos.map((promo) => (

@@ -89,6 +89,18 @@ describe('home screen content', () => {
       ['/catalog/products?per_page=10&sort=new', '/catalog/products?per_page=10&sort=popular', '/catalog/sections?parent=0', '/promos?per_page=10'].sort(),
     );
 
+    // Scrolled to the second banner, the second dot lights up once the scroll rests.
+    await page.getByText('Сезон насосов: скидки до 30 %').evaluate((node) => {
+      let scroller: HTMLElement | null = node as HTMLElement;
+      while (scroller && !(scroller.scrollWidth > scroller.clientWidth && getComputedStyle(scroller).overflowX !== 'visible')) {
+        scroller = scroller.parentElement;
+      }
+      // The web scroll view replaces the element's own scrollTo with one of its own signature.
+      if (scroller) scroller.scrollLeft = 400;
+    });
+    await page.locator('[data-testid^="promo-dot"]').nth(1).and(page.locator('[data-testid="promo-dot-active"]')).waitFor();
+    await page.locator('[data-testid^="promo-dot"]').nth(0).and(page.locator('[data-testid="promo-dot-active"]')).waitFor({ state: 'detached' });
+
     await page.getByText('Сезон насосов: скидки до 30 %').click();
     await page.waitForURL(/\/catalog\/121$/);
     await page.goBack();
