@@ -1,8 +1,9 @@
-import { Children, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Children, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { PanGestureHandler, State, type PanGestureHandlerStateChangeEvent } from 'react-native-gesture-handler';
 
 import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
+import { guardClicksAfterDrag } from './dragClickGuard';
 import {
   SNAP_ACTIVE_OFFSET_X,
   SNAP_FAIL_OFFSET_Y,
@@ -22,6 +23,20 @@ export type SnapSliderProps = {
 export function SnapSlider({ itemWidth, gap, padding, children }: SnapSliderProps) {
   const count = Children.count(children);
   const index = useRef(0);
+  // Set once a drag has taken over, until the next touch begins: the press it started is void.
+  const dragged = useRef(false);
+  const row = useRef<View>(null);
+  useEffect(
+    () =>
+      guardClicksAfterDrag(
+        row.current,
+        () => dragged.current,
+        () => {
+          dragged.current = false;
+        },
+      ),
+    [],
+  );
   const [base] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
 
@@ -37,6 +52,8 @@ export function SnapSlider({ itemWidth, gap, padding, children }: SnapSliderProp
   );
 
   const onHandlerStateChange = ({ nativeEvent }: PanGestureHandlerStateChangeEvent) => {
+    if (nativeEvent.state === State.BEGAN) dragged.current = false;
+    if (nativeEvent.state === State.ACTIVE) dragged.current = true;
     if (nativeEvent.oldState !== State.ACTIVE) return;
     const settled = settleSnap({
       index: index.current,
@@ -67,7 +84,7 @@ export function SnapSlider({ itemWidth, gap, padding, children }: SnapSliderProp
         onGestureEvent={onGestureEvent}
         onHandlerStateChange={onHandlerStateChange}
       >
-        <Animated.View testID="snap-slider-row" style={[styles.row, { gap, paddingLeft: padding, transform: [{ translateX: offset }] }]}>
+        <Animated.View ref={row} testID="snap-slider-row" style={[styles.row, { gap, paddingLeft: padding, transform: [{ translateX: offset }] }]}>
           {children}
         </Animated.View>
       </PanGestureHandler>

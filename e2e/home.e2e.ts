@@ -134,8 +134,24 @@ describe('home screen content', () => {
     const ordersRequest = (await shop.requests()).find((request) => request.path === '/orders');
     expect(ordersRequest?.headers.authorization).toMatch(/^Bearer /);
 
-    await card.click();
-    await page.waitForURL(/\/orders\/5001$/);
+    // A drag to the left moves the strip by whole cards (how many depends on the release speed) and
+    // opens nothing; the card that comes to rest at the start then opens its own order.
+    const start = (await card.boundingBox())!;
+    await page.mouse.move(start.x + start.width - 40, start.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(start.x + start.width - 40 - step * 15, start.y + 20);
+    await page.mouse.up();
+    expect(new URL(page.url()).pathname).toBe('/');
+    const atStart = await page.waitForFunction((left) => {
+      const cards = [...document.querySelectorAll('[aria-label^="Заказ № "]')];
+      const resting = cards.find((node) => Math.abs(node.getBoundingClientRect().x - left) < 1);
+      return resting && resting !== cards[0] ? resting.getAttribute('aria-label') : null;
+    }, start.x);
+    const label = (await atStart.jsonValue()) as string;
+    const number = /№ 30(\d+),/.exec(label)?.[1];
+
+    await page.getByRole('button', { name: label }).click();
+    await page.waitForURL(new RegExp(`/orders/${number}$`));
   });
 
   test('the states gallery shows the order cards of each stage', async () => {
