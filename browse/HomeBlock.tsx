@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
   block: { borderRadius: 16, paddingVertical: 16, paddingHorizontal: 8, gap: 8 },
   titleBox: { alignSelf: 'flex-start', marginHorizontal: 6 },
   title: { fontSize: 26, ...faces.semiBold, fontStyle: 'italic' },
+  // The block's own side padding puts it 8 from the block's sides.
   button: {
     height: 44,
-    marginHorizontal: 8,
     marginTop: 4,
     borderRadius: 12,
     borderWidth: 1,
