@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { formatSectionsCount } from '../core/format';
@@ -31,6 +31,24 @@ function Tile({ columns, label, onPress, children }: { columns: number; label: s
   );
 }
 
+// Contain-fitted and standing on the box's bottom edge: a picture wider than the box is drawn at its
+// own aspect ratio from the bottom up, one narrower already fills the box's height.
+function SectionPicture({ uri }: { uri: string }) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  return (
+    <Image
+      source={{ uri }}
+      resizeMode="contain"
+      fadeDuration={200}
+      onLoad={(event) => {
+        const { width, height } = event.nativeEvent.source ?? { width: 0, height: 0 };
+        if (width > 0 && height > 0) setRatio(width / height);
+      }}
+      style={ratio !== null && ratio > PICTURE_RATIO ? [styles.wideImage, { aspectRatio: ratio }] : styles.image}
+    />
+  );
+}
+
 export const HomeSections = memo(function HomeSections({ sections }: { sections: CatalogSection[] }) {
   const { colors } = useTheme();
   const { sectionColumns } = useGridLayout();
@@ -42,9 +60,7 @@ export const HomeSections = memo(function HomeSections({ sections }: { sections:
           <View style={[styles.plate, { backgroundColor: colors.surface2 }]}>
             {section.picture === '' ? <MenuIcon size={24} color={colors.muted} /> : null}
           </View>
-          {section.picture !== '' ? (
-            <Image source={{ uri: section.picture }} resizeMode="contain" fadeDuration={200} style={styles.image} />
-          ) : null}
+          {section.picture !== '' ? <SectionPicture uri={section.picture} /> : null}
         </Tile>
       ))}
       {rest > 0 ? (
@@ -64,7 +80,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: PICTURE_RATIO, justifyContent: 'flex-end' },
   plate: { height: '46%', borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   fullPlate: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  // Anchored to the bottom, so the pictured object stands on the plate.
   image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  wideImage: { position: 'absolute', bottom: 0, left: 0, width: '100%' },
   name: { fontSize: 12, lineHeight: 15, textAlign: 'center', ...faces.regular },
 });
