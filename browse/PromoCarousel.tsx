@@ -37,7 +37,7 @@ export function promoPillText(promo: Pick<Promo, 'link' | 'target'>): string | n
 export function openPromo(promo: Pick<Promo, 'link' | 'target'>): void {
   const action = promoAction(promo, false);
   if (action.kind === 'route') {
-    router.push({ pathname: action.route.pathname, params: action.route.params ?? {} } as never);
+    router.push({ pathname: action.route.pathname, params: action.route.params ?? {} });
   } else if (action.kind === 'url') {
     Linking.openURL(action.url).catch(() => {
       // The banner stays where it is; there is nothing the customer could do about it.
