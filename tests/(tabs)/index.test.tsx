@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
+import { Dimensions, Linking, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HomeTab from '../../screens/(tabs)/index';
@@ -253,6 +253,20 @@ describe('the banners', () => {
     expect(router.push).toHaveBeenCalledWith({ pathname: '/catalog/[id]', params: { id: '12' } });
     router.push.mockClear();
     fireEvent.press(screen.getByText('Никуда'));
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  test('a web address opens outside the app, and a refusal is let go', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    jest.spyOn(api, 'getPromos').mockResolvedValue({ items: [{ id: 4, title: 'Фестиваль', target: 'url', link: 'https://example.org/fest' }] });
+    renderHome();
+    await homeReady();
+
+    expect(screen.getByText('Смотреть')).toBeTruthy();
+    fireEvent.press(screen.getByText('Фестиваль'));
+    await act(async () => undefined);
+
+    expect(openURL).toHaveBeenCalledWith('https://example.org/fest');
     expect(router.push).not.toHaveBeenCalled();
   });
 
