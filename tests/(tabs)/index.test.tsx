@@ -147,6 +147,23 @@ describe('the home load', () => {
     expect(useBootStore.getState().homeReady).toBe(true);
   });
 
+  test('lists from an earlier load stay when a later one fails offline without a snapshot, under the notice', async () => {
+    // A partial first load writes no snapshot.
+    const getPromos = jest.spyOn(api, 'getPromos').mockRejectedValue(SERVER());
+    jest.spyOn(api, 'getProducts').mockResolvedValue({ items: [product(1)] });
+    renderHome();
+    await screen.findByText('Каталог');
+
+    getPromos.mockRejectedValue(NETWORK());
+    jest.spyOn(api, 'getSections').mockRejectedValue(NETWORK());
+    jest.spyOn(api, 'getProducts').mockRejectedValue(NETWORK());
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    await screen.findByText('Показываем сохранённое: цены и наличие. Проверьте сеть.');
+    expect(screen.getByText('Каталог')).toBeTruthy();
+    expect(screen.queryByText('Нет связи с интернетом')).toBeNull();
+  });
+
   test('a promotions answer that cannot be read is a failure, not an endless skeleton', async () => {
     for (const name of ['getSections', 'getProducts'] as const) jest.spyOn(api, name).mockRejectedValue(SERVER());
     jest.spyOn(api, 'getPromos').mockResolvedValue('не запись');
