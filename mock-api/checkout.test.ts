@@ -167,6 +167,17 @@ describe('POST /orders', () => {
     expect(ordersOf(standIn.state, 1001)).toEqual([]);
   });
 
+  test("the new order is in its customer's orders list and opens, and stays hidden from another customer", async () => {
+    const who = await dmitryWithGoods();
+    const { id } = (((await call('POST', '/orders', who, ORDER)).body.data as { order: { id: number } }).order);
+
+    const listed = (await call('GET', '/orders', who)).body.data as { items: { id: number }[] };
+    expect(listed.items[0]?.id).toBe(id);
+    const opened = await call('GET', `/orders/${id}`, who);
+    expect(opened.body.data).toMatchObject({ id, stage: 'pay', payment: { kind: 'online', can_pay: true } });
+    expect((await call('GET', `/orders/${id}`, await signIn('ivanova', 'Sad-2024'))).status).toBe(404);
+  });
+
   test('a repeat while the first is still being made is told to wait, and no second order comes of it', async () => {
     const who = await dmitryWithGoods();
     await control('/checkout', { orderProcessingMs: 300 });

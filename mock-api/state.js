@@ -5,6 +5,7 @@ const { createAuthState, customerFor } = require('./auth');
 const { FIXTURES, products } = require('./seed/catalog');
 const { cities } = require('./seed/cities');
 const { customers } = require('./seed/customers');
+const { seedOrders } = require('./seed/orders');
 
 // Products that have left the catalogue, still held by a saved cart or favourites list.
 const GONE_PRODUCT_IDS = {
@@ -113,6 +114,8 @@ function seedState() {
     notificationsRead: new Map(),
     // Push devices by device id (routes/push.js); `enabled`: the server sends pushes at all.
     push: { enabled: true, devices: new Map() },
+    // Every customer's orders; each names its `customer_id`.
+    orders: seedOrders(),
   };
 }
 

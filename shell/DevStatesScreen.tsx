@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProductCard } from '../browse/ProductCard';
 import type { ProductItem } from '../core/api/records';
 import { log } from '../core/log';
+import { OrderProgressGallery } from '../ordering/OrderProgressGallery';
 import { Button, type ButtonVariant } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Counter } from '../ui/Counter';
@@ -243,6 +244,10 @@ export function DevStatesScreen() {
               onToggleFavorite={() => setDemoFavorite((favorite) => !favorite)}
             />
           ))}
+        </Card>
+
+        <Card title="Карточки текущих заказов (главная)">
+          <OrderProgressGallery />
         </Card>
 
         <Card title="Экраны состояний (отдельные экраны, не общий спиннер)">

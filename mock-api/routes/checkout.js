@@ -19,7 +19,8 @@ const { cartOf, cartRecord } = require('./cart');
 
 const SUPPORT_PHONE = '+7 (800) 555-35-35';
 const PREFILLED_PHONE = '89001234567';
-const FIRST_ORDER_ID = 5001;
+// After the seeded orders' ids (seed/orders.js), so that a new order never shares one.
+const FIRST_ORDER_ID = 7001;
 
 // Ids come in both kinds on purpose: the app must send them back exactly as it got them.
 const PERSON = 1;
@@ -302,8 +303,8 @@ function orderRecord(checkout, customer, checked, ctx) {
     id,
     number: `К-${id}`,
     created_at: new Date().toISOString(),
-    status: { id: 'N', name: online ? 'Ожидает оплаты' : 'Принят' },
-    stage: online ? 'pay' : 'done',
+    status: online ? { id: 'W', name: 'Ожидает оплаты' } : { id: 'N', name: 'Принят, ожидает обработки' },
+    stage: online ? 'pay' : 'processing',
     paid: false,
     canceled: false,
     items_count: cart.totals.units,
@@ -343,6 +344,42 @@ function orderRecord(checkout, customer, checked, ctx) {
   };
 }
 
+// The same order in the shape the orders routes keep (routes/orders.js builds their answers from it),
+// so that it is listed, opened, paid, cancelled and repeated like a seeded one.
+function listedOrder(order, checked) {
+  return {
+    id: order.id,
+    customer_id: order.customer_id,
+    number: order.number,
+    created_at: order.created_at,
+    status: { ...order.status },
+    stage: order.stage,
+    paid: false,
+    canceled: false,
+    lines: checked.cart.items.map((item) => ({
+      product_id: item.product_id,
+      name: item.name,
+      quantity: item.quantity,
+      price: item.price.value,
+    })),
+    delivery: {
+      kind: order.delivery.kind,
+      name: order.delivery.name,
+      counted: order.delivery.counted,
+      price: order.totals.delivery.value,
+      point_address: order.delivery.point_address,
+      pickup: order.delivery.pickup,
+    },
+    tracking: null,
+    payment: { ...order.payment },
+    recipient: order.recipient.map((line) => ({ ...line })),
+    comment: order.comment,
+    can_cancel: order.can_cancel,
+    can_repeat: order.can_repeat,
+    cancel_block_reason: null,
+  };
+}
+
 function publicOrder(order) {
   const { customer_id: _owner, ...shown } = order;
   return shown;
@@ -376,6 +413,7 @@ async function createOrder(ctx) {
   if (ctx.state.checkout !== checkout) throw fail(500, 'order_not_saved', 'Заказ не сохранён. Повторите попытку.');
   const order = orderRecord(checkout, customer, checked, ctx);
   checkout.orders.push(order);
+  ctx.state.orders.push(listedOrder(order, checked));
   entry.order = order;
   cartOf(ctx).lines = [];
   return { data: creationAnswer(order) };

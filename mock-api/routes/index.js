@@ -10,6 +10,7 @@ module.exports = [
   require('./compare'),
   require('./notifications'),
   require('./push'),
+  require('./orders'),
   require('./system'),
   require('./testing'),
 ];
