@@ -11,6 +11,7 @@ const { launchChromium } = require('./browser');
 const { exportWeb, runExpo } = require('./exportWeb');
 const { startServer } = require('../mock-api');
 const { cardRedraws, cardToProductTimes, plusToQuantityTimes } = require('./benchCards');
+const { suggestionTimes } = require('./benchSearch');
 
 const RUNS = 5;
 const TAB_SWITCHES = 10;
@@ -128,11 +129,13 @@ async function main() {
     let switches = [];
     let plusPresses = [];
     let cardOpens = [];
+    let suggestions = [];
     try {
       for (let run = 0; run < RUNS; run += 1) times.push(await timeToHome(browser, `${server.url}/`));
       switches = await tabSwitchTimes(browser, `${server.url}/`);
       plusPresses = await plusToQuantityTimes(browser, server.url, CPU_SLOWDOWN);
       cardOpens = await cardToProductTimes(browser, server.url, CPU_SLOWDOWN);
+      suggestions = await suggestionTimes(browser, server.url, CPU_SLOWDOWN);
     } finally {
       await browser.close();
     }
@@ -160,6 +163,11 @@ async function main() {
         cpuSlowdown: CPU_SLOWDOWN,
         runs: cardOpens.map((ms) => Math.round(ms)),
         median: Math.round(median(cardOpens)),
+      },
+      searchSuggestionsAfterWaitMs: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: suggestions.map((ms) => Math.round(ms)),
+        median: Math.round(median(suggestions)),
       },
       cardRedrawsOnQuantityChange: cardRedraws(path.join(__dirname, '..')),
     };

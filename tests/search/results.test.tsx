@@ -7,6 +7,7 @@ import { useSearchHistoryStore } from '../../browse/searchHistory';
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import type { ProductItem } from '../../core/api/records';
+import { useNetworkStore } from '../../core/network';
 import { useSettingsStore } from '../../core/stores/settings';
 import SearchResultsRoute from '../../screens/search/results';
 import { withNodeFetch } from '../nodeFetch';
@@ -214,6 +215,20 @@ describe('failures', () => {
     expect(await screen.findByText('Нет связи с интернетом')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
     expect(screen.queryByText('60 товаров')).toBeNull();
+  });
+
+  test('the list comes back by itself when the network returns', async () => {
+    search()
+      .mockRejectedValueOnce(new ApiError({ code: 'network_error', status: 0, message: 'Нет связи' }))
+      .mockResolvedValueOnce(page());
+    renderResults();
+    await screen.findByText('Нет связи с интернетом');
+
+    act(() => useNetworkStore.getState().setOnline(false));
+    act(() => useNetworkStore.getState().setOnline(true));
+
+    expect(await screen.findByText('60 товаров')).toBeTruthy();
+    expect(screen.queryByTestId('search-skeleton')).toBeNull();
   });
 
   test.each<[string, ApiError, string, string]>([
