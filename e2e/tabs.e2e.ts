@@ -109,7 +109,7 @@ describe('tabs and the floating tab bar', () => {
     }
 
     // Pushed: five searches and four tab groups over the first group; the oldest search is dropped.
-    await shop.page.waitForFunction(`${countText('Поиск')} === 4`);
+    await shop.page.waitForFunction(`${countText('Отмена')} === 4`);
     expect(await shop.page.evaluate(countText('Кельвора'))).toBe(5);
     expect(pathname()).toBe('/search');
   });
