@@ -116,6 +116,16 @@ describe('load', () => {
     expect(store().isLoaded).toBe(true);
   });
 
+  test('a query added before the history was read joins the stored list instead of replacing it', async () => {
+    await AsyncStorage.setItem(SEARCH_HISTORY_KEY, '["дрель","насос"]');
+
+    store().add('клей');
+    await settled();
+
+    expect(store().items).toEqual(['клей', 'дрель', 'насос']);
+    expect(await stored()).toBe('["клей","дрель","насос"]');
+  });
+
   test('a query added while the stored list is read stays on top of it', async () => {
     await AsyncStorage.setItem(SEARCH_HISTORY_KEY, '["дрель","насос"]');
 

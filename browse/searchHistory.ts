@@ -59,41 +59,52 @@ async function persist(items: readonly string[]): Promise<void> {
   }
 }
 
-// Changes made while the stored list is still being read; the read must not undo them.
-let changedDuringLoad = false;
-let loading = false;
+// A change made before the stored list has been read (the results page opened straight from a link
+// adds its query at once): the read lays it over what was stored instead of either losing the other.
+let changedBeforeLoad = false;
+let runningLoad: Promise<void> | null = null;
 
 export const useSearchHistoryStore = create<SearchHistoryState>()((set, get) => {
   const change = (items: string[]) => {
-    if (loading) changedDuringLoad = true;
     set({ items });
-    void persist(items);
+    // A load still running has not yet looked at this flag: it sets isLoaded only once it has.
+    if (get().isLoaded) {
+      void persist(items);
+      return;
+    }
+    // Writing now would put this one change in place of the whole stored history.
+    changedBeforeLoad = true;
+    void get().load();
   };
 
   return {
     items: [],
     isLoaded: false,
 
-    load: async () => {
-      loading = true;
-      changedDuringLoad = false;
-      let stored: string[];
-      try {
-        stored = readSearchHistory(await AsyncStorage.getItem(SEARCH_HISTORY_KEY));
-      } catch {
-        stored = [];
-      }
-      loading = false;
-      if (changedDuringLoad) {
-        // What was typed meanwhile stays on top of what was stored.
-        let items = stored;
-        for (const entry of [...get().items].reverse()) items = withQuery(items, entry);
-        set({ items, isLoaded: true });
-        void persist(items);
-      } else {
-        set({ items: stored, isLoaded: true });
-      }
-      changedDuringLoad = false;
+    load: () => {
+      if (runningLoad) return runningLoad;
+      const load = (async () => {
+        let stored: string[];
+        try {
+          stored = readSearchHistory(await AsyncStorage.getItem(SEARCH_HISTORY_KEY));
+        } catch {
+          stored = [];
+        }
+        if (changedBeforeLoad) {
+          changedBeforeLoad = false;
+          let items = stored;
+          for (const entry of [...get().items].reverse()) items = withQuery(items, entry);
+          set({ items, isLoaded: true });
+          await persist(items);
+        } else {
+          set({ items: stored, isLoaded: true });
+        }
+      })();
+      const running = load.finally(() => {
+        if (runningLoad === running) runningLoad = null;
+      });
+      runningLoad = running;
+      return running;
     },
 
     add: (text) => {
