@@ -82,7 +82,8 @@ function SectionChip({ chip, onPress }: { chip: SearchChip; onPress: () => void 
         style={[styles.chipText, chip.active ? faces.semiBold : faces.medium, { color: chip.active ? colors.link : colors.text }]}
       >
         {chip.title}
-        {chip.count > 0 ? <Text style={{ color: colors.muted }}>{` ${chip.count}`}</Text> : null}
+        {chip.count > 0 ? ' ' : null}
+        {chip.count > 0 ? <Text style={{ color: colors.muted }}>{chip.count}</Text> : null}
       </Text>
     </Pressable>
   );
