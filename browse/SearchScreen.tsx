@@ -90,8 +90,10 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
           placeholder="Поиск по каталогу"
           accessibilityLabel="Поле поиска по каталогу"
           returnKeyType="search"
-          // The keyboard stays up until a submit that goes through hides it.
+          // The keyboard stays up until a submit that goes through hides it; the browser build reads
+          // only the older prop.
           submitBehavior="submit"
+          blurOnSubmit={false}
           onSubmitEditing={() => submit(text)}
           autoFocus
           autoCorrect={false}
