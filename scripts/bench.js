@@ -19,6 +19,7 @@ const {
   webBundleFiles,
   weightTable,
 } = require('./bundleWeight');
+const { suggestionTimes } = require('./benchSearch');
 
 const RUNS = 5;
 const TAB_SWITCHES = 10;
@@ -159,12 +160,14 @@ async function main() {
     let plusPresses = [];
     let cardOpens = [];
     const homeReady = [];
+    let suggestions = [];
     try {
       for (let run = 0; run < RUNS; run += 1) times.push(await timeToHome(browser, `${server.url}/`));
       for (let run = 0; run < RUNS; run += 1) homeReady.push(await timeHomeReady(browser, `${server.url}/`));
       switches = await tabSwitchTimes(browser, `${server.url}/`);
       plusPresses = await plusToQuantityTimes(browser, server.url, CPU_SLOWDOWN);
       cardOpens = await cardToProductTimes(browser, server.url, CPU_SLOWDOWN);
+      suggestions = await suggestionTimes(browser, server.url, CPU_SLOWDOWN);
     } finally {
       await browser.close();
     }
@@ -207,6 +210,11 @@ async function main() {
         cpuSlowdown: CPU_SLOWDOWN,
         runs: cardOpens.map((ms) => Math.round(ms)),
         median: Math.round(median(cardOpens)),
+      },
+      searchSuggestionsAfterWaitMs: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: suggestions.map((ms) => Math.round(ms)),
+        median: Math.round(median(suggestions)),
       },
       cardRedrawsOnQuantityChange: cardRedraws(path.join(__dirname, '..')),
     };
