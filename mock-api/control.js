@@ -8,11 +8,14 @@
 //   GET  /__control/reports   the bodies of POST /system/log, oldest first
 //   POST /__control/saved {favoritesUnavailable?, compareLimit?: whole number, 0 or more}
 //        answers {ok, saved} with the switches of favourites and comparison now set
+//   POST /__control/support, POST /__control/support/reply   the support chat's switches and an
+//        operator reply (see routes/support.js)
 
 const { setLifetimes, lifetimes, expireTokens, revokeSessions } = require('./auth');
 const { setCatalogSwitches } = require('./catalog');
 const { readBody, parseBody } = require('./context');
 const { sendJson } = require('./envelope');
+const { supportControl } = require('./routes/support');
 
 function setSavedSwitches(state, asked) {
   const { favoritesUnavailable, compareLimit } = asked;
@@ -25,6 +28,12 @@ function setSavedSwitches(state, asked) {
   if (favoritesUnavailable !== undefined) state.saved.favoritesUnavailable = favoritesUnavailable;
   if (compareLimit !== undefined) state.saved.compareLimit = compareLimit;
   return { ...state.saved };
+}
+
+const SUPPORT_CONTROL = '/__control/support';
+
+function underSupport(path) {
+  return path === SUPPORT_CONTROL || path.startsWith(`${SUPPORT_CONTROL}/`);
 }
 
 // Runs `apply` on the JSON object of the body (an empty body is {}) and answers {ok: true, ...result}.
@@ -75,6 +84,9 @@ async function handleControl(req, res, path, { faults, requestLog, reset, state 
     return withJsonObject(req, res, (asked) => ({ catalog: setCatalogSwitches(state, asked) }));
   }
   if (route === 'GET /__control/reports') return sendJson(res, 200, state.reports);
+  if (req.method === 'POST' && underSupport(path)) {
+    return withJsonObject(req, res, (asked) => supportControl(state, path.slice(SUPPORT_CONTROL.length), asked, req));
+  }
   if (route === 'POST /__control/saved') return withJsonObject(req, res, (asked) => ({ saved: setSavedSwitches(state, asked) }));
   return sendJson(res, 404, { ok: false, error: `no control call ${route}` });
 }

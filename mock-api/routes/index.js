@@ -8,6 +8,7 @@ module.exports = [
   require('./favorites'),
   require('./compare'),
   require('./notifications'),
+  require('./support'),
   require('./system'),
   require('./testing'),
 ];
