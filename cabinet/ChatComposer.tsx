@@ -33,7 +33,8 @@ export function ChatComposer({ value, onChangeText, limit, onSend }: ChatCompose
   const { bottom } = useSafeAreaInsets();
   const [contentHeight, setContentHeight] = useState(0);
   const sendable = canSend(value, limit);
-  const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, contentHeight + 2 * VERTICAL_PADDING));
+  // The reported content height already holds the padding, on Android as in a browser's text area.
+  const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, contentHeight));
   const showCounter = value.length >= limit - COUNTER_MARGIN;
 
   let buttonColor: string;

@@ -572,6 +572,16 @@ describe('the composer', () => {
     expect(composer().props.maxLength).toBe(4000);
   });
 
+  test.each([
+    ['one line keeps the least height', 30, 44],
+    ['a few lines grow it', 90, 90],
+    ['a long text stops at the most', 500, 132],
+  ])('the input height: %s', async (_name, content, height) => {
+    await openChat();
+    fireEvent(composer(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: content } } });
+    expect(StyleSheet.flatten<TextStyle>(composer().props.style).height).toBe(height);
+  });
+
   test('the limit the server names holds', async () => {
     getChat.mockResolvedValue({ ...INFO, limits: { message_max_length: 300 } });
     await openChat();
