@@ -254,7 +254,8 @@ export function SupportChatScreen() {
     [showToast, updateMessages],
   );
 
-  // A sign-in change empties the outbox; the list of the previous customer goes with it.
+  // A sign-in change empties the outbox; the list of the previous customer goes with it. The list is
+  // emptied here rather than refilled from the outbox, which may not have been emptied yet.
   const seenLogin = useRef(isLoggedIn);
   useEffect(() => {
     if (seenLogin.current === isLoggedIn) return;
@@ -262,7 +263,7 @@ export function SupportChatScreen() {
     generationRef.current += 1;
     pollRunningRef.current = false;
     loadingOlderRef.current = false;
-    messagesRef.current = useSupportStore.getState().outbox;
+    messagesRef.current = [];
     setMessages(messagesRef.current);
     loadedRef.current = false;
     setLoaded(false);

@@ -539,10 +539,9 @@ describe('sending', () => {
     await flush();
 
     getMessages.mockReturnValue(new Promise(() => {}));
-    act(() => {
-      useSupportStore.getState().reset();
-      useAuthStore.setState({ isLoggedIn: false });
-    });
+    // The screen hears of the change before the outbox is emptied.
+    act(() => useAuthStore.setState({ isLoggedIn: false }));
+    act(() => useSupportStore.getState().reset());
     await flush();
     expect(screen.queryByText('Личное')).toBeNull();
     expect(screen.queryByText('Сообщение 1')).toBeNull();
