@@ -98,3 +98,13 @@ test('offline, a message fails; "Повторить" delivers it once the networ
   expect(sends[0]?.body).toMatchObject({ text: 'Связь пропала?' });
   expect(await shop.page.getByText('Связь пропала?').count()).toBe(1);
 });
+
+test('a switched-off chat says so and offers the phone instead of the composer', async () => {
+  await shop.control('POST', '/support', { disabled: true });
+  await signInThroughApi();
+  await shop.open('/support/chat');
+
+  await shop.page.getByText('Чат поддержки выключен').waitFor();
+  await shop.page.getByText(/^Позвонить /).waitFor();
+  expect(await shop.page.getByLabel('Сообщение оператору').count()).toBe(0);
+});

@@ -250,6 +250,10 @@ describe('the chat off and the sign-in notice', () => {
     expect(openURL).toHaveBeenCalledWith('tel:+78000000000');
     fireEvent.press(screen.getByText('О приложении'));
     expect(router.push).toHaveBeenCalledWith('/about');
+
+    getMessages.mockClear();
+    await tick(8000);
+    expect(getMessages).not.toHaveBeenCalled();
   });
 
   test('a guest is asked to sign in, and no poll runs', async () => {
