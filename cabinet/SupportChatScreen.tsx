@@ -140,7 +140,7 @@ export function SupportChatScreen() {
     const number = loadNumberRef.current;
     const generation = generationRef.current;
     const [, page] = await Promise.all([
-      useSupportStore.getState().refresh(),
+      useSupportStore.getState().refresh().catch(() => null),
       api.getSupportMessages({ limit: PAGE_SIZE }).then(
         (answer) => ({ answer, failure: null }),
         (failure: unknown) => ({ answer: null, failure }),
@@ -181,7 +181,8 @@ export function SupportChatScreen() {
     } catch {
       // The next tick asks again.
     } finally {
-      pollRunningRef.current = false;
+      // After a sign-in change the mark belongs to the polls of the new customer.
+      if (generation === generationRef.current) pollRunningRef.current = false;
     }
   }, [markChatRead, setHasOlderFlag, updateMessages]);
 
