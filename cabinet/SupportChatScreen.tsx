@@ -244,6 +244,8 @@ export function SupportChatScreen() {
           return;
         }
         updateMessages((list) => removeLocal(list, clientId));
+        // A server copy stays in the list; it shows as still undelivered, not as sending for good.
+        if (failed) updateMessages((list) => setMessageState(list, clientId, 'failed', failure.text));
         store.removeOutbox(clientId);
         showToast({ message: failure.text, icon: 'none' });
         if (failure.loginRequired) {

@@ -497,6 +497,19 @@ describe('sending', () => {
     expect(useSupportStore.getState().outbox).toEqual([]);
   });
 
+  test('a retry of a failed server copy that is refused leaves that copy failed, not sending', async () => {
+    getMessages.mockResolvedValue(page([message(1), message(3, { client_id: 'c-3', state: 'failed', error: 'Не принято' })]));
+    sendMessage.mockRejectedValueOnce(new ApiError({ code: 'forbidden', status: 403, message: 'Чат закрыт' }));
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить отправку' }));
+    await flush();
+
+    expect(sendMessage.mock.calls[0]).toEqual(['Сообщение 3', 'c-3']);
+    expect(shownKeys()).toEqual(['m:1', 'm:3']);
+    expect(screen.getAllByText('Чат закрыт')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Повторить отправку' })).toBeTruthy();
+  });
+
   test('a refusal for sign-in refreshes the chat state, then opens the login page', async () => {
     sendMessage.mockRejectedValueOnce(new ApiError({ code: 'support_login_required', status: 403, message: 'x' }));
     await openChat();
