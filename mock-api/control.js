@@ -14,6 +14,8 @@
 //        answers {ok, switches}; POST /__control/auth/deletion {login} gives that customer a pending deletion
 //   POST /__control/push {enabled?, deviceId?, active?, reason?}  answers {ok, push: {enabled, devices}}
 //   GET  /__control/auth/secrets  {ok, codes: {login: reset code}, captchas: {sid: word}}, which the API never tells
+//   POST /__control/support, POST /__control/support/reply   the support chat's switches and an
+//        operator reply (see routes/support.js)
 
 const { setLifetimes, lifetimes, expireTokens, revokeSessions, setAuthSwitches, markDeletionPending, sentSecrets } = require('./auth');
 const { setCatalogSwitches } = require('./catalog');
@@ -21,6 +23,7 @@ const { setCheckoutSwitches } = require('./routes/checkout');
 const { readBody, parseBody } = require('./context');
 const { sendJson } = require('./envelope');
 const { setPushSwitches } = require('./routes/push');
+const { supportControl } = require('./routes/support');
 
 function setSavedSwitches(state, asked) {
   const { favoritesUnavailable, compareLimit } = asked;
@@ -33,6 +36,12 @@ function setSavedSwitches(state, asked) {
   if (favoritesUnavailable !== undefined) state.saved.favoritesUnavailable = favoritesUnavailable;
   if (compareLimit !== undefined) state.saved.compareLimit = compareLimit;
   return { ...state.saved };
+}
+
+const SUPPORT_CONTROL = '/__control/support';
+
+function underSupport(path) {
+  return path === SUPPORT_CONTROL || path.startsWith(`${SUPPORT_CONTROL}/`);
 }
 
 // Runs `apply` on the JSON object of the body (an empty body is {}) and answers {ok: true, ...result}.
@@ -102,6 +111,9 @@ async function handleControl(req, res, path, { faults, requestLog, reset, state 
   if (route === 'GET /__control/reports') return sendJson(res, 200, state.reports);
   if (route === 'POST /__control/checkout') {
     return withJsonObject(req, res, (asked) => ({ checkout: setCheckoutSwitches(state, asked) }));
+  }
+  if (req.method === 'POST' && underSupport(path)) {
+    return withJsonObject(req, res, (asked) => supportControl(state, path.slice(SUPPORT_CONTROL.length), asked, req));
   }
   if (route === 'POST /__control/saved') return withJsonObject(req, res, (asked) => ({ saved: setSavedSwitches(state, asked) }));
   return sendJson(res, 404, { ok: false, error: `no control call ${route}` });
