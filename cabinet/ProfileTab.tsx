@@ -132,7 +132,8 @@ function ThemeSwitch() {
             pressEffect={false}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            // The aria form: react-native-web drops the selected state of `accessibilityState`.
+            aria-selected={selected}
             style={[styles.segment, selected ? { backgroundColor: colors.surface } : null]}
           >
             <Text style={[styles.segmentText, { color: selected ? colors.text : colors.muted }]}>{option.label}</Text>
