@@ -184,11 +184,7 @@ export function ProfileTab() {
   let card;
   if (isLoggedIn && user) card = <CustomerCard user={user} />;
   else if (sessionExpired) {
-    card = (
-      <View style={styles.expired}>
-        <SessionExpiredView onLogin={openLogin} />
-      </View>
-    );
+    card = <SessionExpiredView onLogin={openLogin} />;
   } else card = <GuestCard />;
 
   const notificationsSubtitleText = notificationsSubtitle(unread, isLoggedIn);
@@ -315,7 +311,6 @@ const styles = StyleSheet.create({
   guest: { paddingBottom: 16 },
   guestButtons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16 },
   guestButton: { flex: 1 },
-  expired: { minHeight: 320 },
   badge: {
     minWidth: 24,
     height: 24,

@@ -179,6 +179,8 @@ test('the about page clears the saved copies and keeps the settings', async () =
     storage: { 'kl_cache:sections:43556:0': '{"savedAt":1,"data":[]}', kl_settings_layout: 'list' },
   });
   await shown('Данные на устройстве').waitFor();
+  fs.mkdirSync(OUTPUT, { recursive: true });
+  await shop.page.screenshot({ path: path.join(OUTPUT, 'about.png') });
   // The id made for this browser at start-up.
   await shop.page.getByText(/^[0-9a-f]{8}-[0-9a-f]{4}-4/).filter({ visible: true }).waitFor();
   const cartLoads = (await sent('GET', '/cart')).length;
