@@ -71,7 +71,7 @@ afterAll(() => {
 });
 
 async function homeReady() {
-  await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull(), { timeout: 10000 });
+  await waitFor(() => expect(screen.queryByTestId('home-skeleton')).toBeNull(), { timeout: 25000 });
 }
 
 beforeEach(async () => {

@@ -166,7 +166,11 @@ describe('a promotion that cannot be shown', () => {
   test('an answer without the promotion is gone, not an endless skeleton', async () => {
     const realFetch = globalThis.fetch;
     // The list's answer is an envelope with data but no "promo" record.
-    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => realFetch(String(input).replace(/\/promos\/1$/, '/promos'), init));
+    // Handed over as a fresh answer: one that reports another address than the one asked is refused.
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const answer = await realFetch(String(input).replace(/\/promos\/1$/, '/promos'), init);
+      return new Response(await answer.text(), { status: answer.status, headers: answer.headers });
+    });
     openPromo('1');
 
     await screen.findByText('Акция завершена', {}, { timeout: 10000 });
