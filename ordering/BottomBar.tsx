@@ -20,6 +20,7 @@ export function BottomBar({ label, total, buttonTitle, onPress, disabled = false
   const { colors } = useTheme();
   return (
     <View
+      testID="bottom-bar"
       onLayout={onLayout}
       style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.line, paddingBottom: bottomInset + 8 }]}
     >

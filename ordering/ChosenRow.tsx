@@ -29,9 +29,9 @@ export function ChosenRow({ icon, title, subtitle, actionText = 'Изменит�
     </>
   );
   const look = [styles.row, inset && styles.inset, { backgroundColor: background ?? colors.surface }];
-  if (!onAction) return <View style={look}>{body}</View>;
+  if (!onAction) return <View testID="chosen-row" style={look}>{body}</View>;
   return (
-    <Pressable onPress={onAction} accessibilityRole="button" style={look}>
+    <Pressable testID="chosen-row" onPress={onAction} accessibilityRole="button" style={look}>
       {body}
     </Pressable>
   );

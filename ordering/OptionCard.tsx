@@ -39,7 +39,7 @@ export function OptionCard({
     : { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.line };
 
   return (
-    <View style={[styles.card, look, disabled && styles.disabled]}>
+    <View testID="option-card" style={[styles.card, look, disabled && styles.disabled]}>
       {/* Only the row presses: the content below may hold pressables of its own, which must not sit
           inside this one. */}
       <Pressable
