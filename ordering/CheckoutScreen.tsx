@@ -198,7 +198,6 @@ function MethodCard({ method, chosen, summary, store, onPick }: MethodCardProps)
 export function CheckoutScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const authLoading = useAuthStore((s) => s.isLoading);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const sessionExpired = useAuthStore((s) => s.sessionExpired);
   const cityId = useSettingsStore((s) => s.city.id);
@@ -218,10 +217,8 @@ export function CheckoutScreen() {
   const navigationLock = useRef(false);
 
   useEffect(() => {
-    // The stored sign-in is still being read at start-up: nobody is signed out yet.
-    if (authLoading) return;
     if (!isLoggedIn && !sessionExpired) openLogin();
-  }, [authLoading, isLoggedIn, sessionExpired]);
+  }, [isLoggedIn, sessionExpired]);
 
   useEffect(() => {
     if (!isLoggedIn) return;
@@ -302,9 +299,7 @@ export function CheckoutScreen() {
   const header = <HeaderInner title="Оформление заказа" crumbs={HEADER_CRUMBS} onBack={goBack} showSearch={false} />;
 
   let body;
-  if (authLoading) {
-    body = <CheckoutSkeleton />;
-  } else if (!isLoggedIn) {
+  if (!isLoggedIn) {
     body = <SessionExpiredView onLogin={openLogin} />;
   } else if (screenState === 'offline') {
     body = <NoConnectionView onRetry={loadScreen} />;
