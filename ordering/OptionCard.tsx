@@ -48,6 +48,9 @@ export function OptionCard({
         accessibilityRole="radio"
         accessibilityLabel={title}
         accessibilityState={{ checked: selected, selected, disabled }}
+        // The browser build reads the state only from the aria props.
+        aria-checked={selected}
+        aria-disabled={disabled}
         style={styles.row}
       >
         <Radio on={selected} disabled={disabled} />
