@@ -11,6 +11,7 @@ import { radius } from '../ui/tokens';
 import { faces } from '../ui/typography';
 import { useTheme } from '../ui/useTheme';
 import { BottomBar } from './BottomBar';
+import { positionsText } from './cartView';
 import { ChosenRow } from './ChosenRow';
 import { methodIcon, paymentIcon } from './checkoutIcons';
 import { findMethod, summarizeQuote } from './checkoutRecords';
@@ -106,7 +107,7 @@ export function CheckoutPaymentScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <StatusBar style="light" />
-      <HeaderInner title="Оплата" crumbs={[`Шаг 2 из 2 · ${totals.positions_text}`]} onBack={backToStep1} showSearch={false} />
+      <HeaderInner title="Оплата" crumbs={[`Шаг 2 из 2 · ${positionsText(totals)}`]} onBack={backToStep1} showSearch={false} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <Panel title="Получение">
           <ChosenRow
