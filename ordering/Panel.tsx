@@ -16,19 +16,23 @@ export function Panel({ title, children, style, titleSize }: PanelProps) {
   const { colors } = useTheme();
   return (
     <View style={[styles.panel, { backgroundColor: colors.surface }, style]}>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.title, { color: colors.text }, titleSize !== undefined && { fontSize: titleSize }]}
-      >
-        {title}
-      </Text>
-      {children}
+      <View style={styles.titleLine}>
+        <Text
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[styles.title, { color: colors.text }, titleSize !== undefined && { fontSize: titleSize }]}
+        >
+          {title}
+        </Text>
+      </View>
+      <View style={styles.content}>{children}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: radius.panel, padding: 16, gap: 8 },
-  title: { ...textStyles.sectionTitle, fontStyle: 'italic', minHeight: 36, lineHeight: 36 },
+  panel: { borderRadius: radius.panel, paddingHorizontal: 12, paddingBottom: 12 },
+  titleLine: { height: 36, justifyContent: 'center' },
+  title: { ...textStyles.sectionTitle, fontStyle: 'italic' },
+  content: { gap: 8 },
 });
