@@ -53,13 +53,13 @@ export async function sentTo(standIn: StandIn, method: string, path: string): Pr
 }
 
 // Waits in small real steps until the check holds.
-export async function until(check: () => void): Promise<void> {
+export async function until(check: () => void | Promise<void>): Promise<void> {
   for (let attempt = 0; ; attempt += 1) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     try {
-      check();
+      await check();
       return;
     } catch (failure) {
       if (attempt > 150) throw failure;
