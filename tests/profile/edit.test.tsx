@@ -250,6 +250,22 @@ describe('saving', () => {
     await until(async () => expect(await sentTo(standIn, 'PATCH', '/auth/me')).toHaveLength(1));
   });
 
+  test('a save answered after a sign-out changes nothing and says nothing', async () => {
+    const { showToast } = await openWithForm();
+    const user = useAuthStore.getState().user!;
+    let answer: (data: unknown) => void = () => undefined;
+    jest.spyOn(api, 'patchMe').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+
+    type('Имя', 'Аня');
+    await press(saveButton());
+    await act(async () => useAuthStore.getState().logout());
+    await act(async () => answer({ user: { ...user, name: 'Аня' }, changed: ['name'] }));
+
+    expect(useAuthStore.getState()).toMatchObject({ isLoggedIn: false, user: null });
+    expect(showToast).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Войти в аккаунт' })).toBeTruthy();
+  });
+
   test('the password row opens the password change', async () => {
     await openWithForm();
     expect(screen.getByText('Остальные сессии будут завершены')).toBeTruthy();
