@@ -63,8 +63,12 @@ export function ChangePasswordScreen() {
         .getState()
         .refreshMe()
         .catch(() => undefined);
-      // A page already left by hand must not take the screen below it along.
-      if (open.current) router.back();
+      // A page already left by hand must not take the screen below it along; one opened on its own
+      // has no profile page below and gets it in its place.
+      if (open.current) {
+        if (router.canGoBack()) router.back();
+        else router.replace('/profile/edit');
+      }
     } catch (failure) {
       const error = parseFormError(failure);
       if (failure instanceof ApiError && failure.code === 'current_password_invalid') {

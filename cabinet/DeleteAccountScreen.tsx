@@ -36,6 +36,12 @@ function openMail(address: string): void {
   }
 }
 
+// A page opened on its own has no cabinet below it to go back to.
+function backToCabinet(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/profile');
+}
+
 function DoneBadge() {
   const { colors } = useTheme();
   return (
@@ -121,7 +127,7 @@ export function DeleteAccountScreen() {
             {' — мы удалим учётную запись и персональные данные и подтвердим это письмом.'}
           </Text>
           <Button title={`Написать на ${ACCOUNT_DELETION_EMAIL}`} onPress={() => openMail(mailto)} style={styles.doneButton} />
-          <Button title="Вернуться в кабинет" variant="secondary" onPress={() => router.back()} style={styles.wide} />
+          <Button title="Вернуться в кабинет" variant="secondary" onPress={backToCabinet} style={styles.wide} />
         </View>
       </FormScreen>
     );

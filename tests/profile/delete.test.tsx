@@ -13,7 +13,7 @@ import { withStandInForApi } from '../standIn';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) } }));
 
-const { router } = jest.requireMock<{ router: Record<'push' | 'back' | 'replace', jest.Mock> }>('expo-router');
+const { router } = jest.requireMock<{ router: Record<'push' | 'back' | 'replace' | 'canGoBack', jest.Mock> }>('expo-router');
 
 withNodeFetch();
 const standIn = withStandInForApi();
@@ -179,6 +179,10 @@ describe('no deletion request offered', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Вернуться в кабинет' }));
     expect(router.back).toHaveBeenCalledTimes(1);
+    // Opened on its own, with no cabinet below.
+    router.canGoBack.mockReturnValueOnce(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Вернуться в кабинет' }));
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)/profile');
   });
 
   test('the mail view stays after a sign-out, and a missing mail app changes nothing', async () => {

@@ -12,7 +12,7 @@ import { withStandInForApi } from '../standIn';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) } }));
 
-const { router } = jest.requireMock<{ router: Record<'push' | 'back' | 'replace', jest.Mock> }>('expo-router');
+const { router } = jest.requireMock<{ router: Record<'push' | 'back' | 'replace' | 'canGoBack', jest.Mock> }>('expo-router');
 
 withNodeFetch();
 const standIn = withStandInForApi();
@@ -138,6 +138,15 @@ describe('a change', () => {
 
     await until(() => expect(router.back).toHaveBeenCalledTimes(1));
     await act(async () => fail(new TypeError('broken')));
+  });
+
+  test('a page opened on its own puts the profile page in its place', async () => {
+    await openSignedIn();
+    router.canGoBack.mockReturnValueOnce(false);
+    fillIn(ANNA.password, 'Sad-2025');
+    await submit();
+    await until(() => expect(router.replace).toHaveBeenCalledWith('/profile/edit'));
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   test('a page left before the answer does not go back again', async () => {
