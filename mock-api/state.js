@@ -5,7 +5,6 @@ const { createAuthState, customerFor } = require('./auth');
 const { FIXTURES, products } = require('./seed/catalog');
 const { cities } = require('./seed/cities');
 const { customers } = require('./seed/customers');
-const { createProfileState } = require('./routes/profile');
 
 // Products that have left the catalogue, still held by a saved cart or favourites list.
 const GONE_PRODUCT_IDS = {
@@ -102,8 +101,8 @@ function seedState() {
     carts: seedCarts(),
     favorites: seedFavorites(),
     compare: seedCompare(),
-    // The account's own switches (routes/profile.js).
-    profile: createProfileState(),
+    // The account's test switch (routes/profile.js): deletion requests answered with 404.
+    profile: { deletionUnavailable: false },
     // The test switches of favourites and comparison (see control.js).
     saved: { favoritesUnavailable: false, compareLimit: 10 },
     // By owner: the ids of the feed's entries read so far.

@@ -24,10 +24,6 @@ const MESSAGES = {
   deletion_unavailable: 'Удаление учётной записи по заявке недоступно.',
 };
 
-function createProfileState() {
-  return { deletionUnavailable: false };
-}
-
 function record(body) {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? body : {};
 }
@@ -190,6 +186,5 @@ function registerProfile(api) {
 }
 
 module.exports = registerProfile;
-module.exports.createProfileState = createProfileState;
 module.exports.cancellingDeletion = cancellingDeletion;
 module.exports.setProfileSwitches = setProfileSwitches;
