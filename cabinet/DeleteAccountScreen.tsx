@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Linking, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
@@ -34,6 +34,10 @@ function openMail(address: string): void {
   } catch {
     // A platform that throws in place of rejecting is treated alike.
   }
+}
+
+function toProfileTab(): void {
+  router.replace('/(tabs)/profile');
 }
 
 // A page opened on its own has no cabinet below it to go back to.
@@ -86,6 +90,17 @@ export function DeleteAccountScreen() {
 
   const view = deletionViewFor({ isLoggedIn, request, mailFallback });
 
+  // The signed-out customer has nothing to go back to here: the hardware key leads to the profile tab
+  // as the header's back does.
+  useEffect(() => {
+    if (view !== 'success') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      toProfileTab();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [view]);
+
   if (view === 'signed-out') {
     return (
       <FormScreen title={TITLE} withTabBar contentStyle={styles.centred}>
@@ -96,7 +111,7 @@ export function DeleteAccountScreen() {
 
   if (view === 'success') {
     return (
-      <FormScreen title={TITLE} withTabBar onBack={() => router.replace('/(tabs)/profile')} contentStyle={styles.centred}>
+      <FormScreen title={TITLE} withTabBar onBack={toProfileTab} contentStyle={styles.centred}>
         <View style={styles.done}>
           <DoneBadge />
           <Text style={[styles.doneTitle, { color: colors.text }]}>Заявка принята</Text>

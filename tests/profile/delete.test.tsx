@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, DeviceEventEmitter, Linking } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
@@ -134,7 +134,7 @@ describe('an accepted request', () => {
     await act(async () => signedOut());
   });
 
-  test('back leads to the profile tab, "На главную" to the home tab', async () => {
+  test('back, the header\'s or the hardware key, leads to the profile tab; "На главную" to the home tab', async () => {
     await openSignedIn();
     tick();
     await pressDelete();
@@ -144,6 +144,11 @@ describe('an accepted request', () => {
     expect(router.replace).toHaveBeenCalledWith('/(tabs)');
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(router.replace).toHaveBeenLastCalledWith('/(tabs)/profile');
+    router.replace.mockClear();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(router.replace).toHaveBeenCalledWith('/(tabs)/profile');
     expect(router.back).not.toHaveBeenCalled();
   });
 
