@@ -58,6 +58,9 @@ async function withJsonObject(req, res, apply) {
   }
 }
 
+// The account's switches: see routes/profile.js.
+const { setProfileSwitches } = require('./routes/profile');
+
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
 // A page in the developer's browser can send a cross-site POST as text/plain or a form, never as
@@ -116,6 +119,7 @@ async function handleControl(req, res, path, { faults, requestLog, reset, state 
     return withJsonObject(req, res, (asked) => supportControl(state, path.slice(SUPPORT_CONTROL.length), asked, req));
   }
   if (route === 'POST /__control/saved') return withJsonObject(req, res, (asked) => ({ saved: setSavedSwitches(state, asked) }));
+  if (route === 'POST /__control/profile') return withJsonObject(req, res, (asked) => ({ profile: setProfileSwitches(state, asked) }));
   return sendJson(res, 404, { ok: false, error: `no control call ${route}` });
 }
 

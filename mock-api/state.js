@@ -108,6 +108,8 @@ function seedState() {
     carts: seedCarts(),
     favorites: seedFavorites(),
     compare: seedCompare(),
+    // The account's test switch (routes/profile.js): deletion requests answered with 404.
+    profile: { deletionUnavailable: false },
     // The test switches of favourites and comparison (see control.js).
     saved: { favoritesUnavailable: false, compareLimit: 10 },
     // By owner: the ids of the feed's entries read so far.

@@ -1,7 +1,10 @@
 // Every area of the API, each a module that registers its operations on the router.
+const { cancellingDeletion } = require('./profile');
+
 module.exports = [
   require('./cities'),
-  require('./auth'),
+  cancellingDeletion(require('./auth')),
+  require('./profile'),
   require('./catalog'),
   require('./promos'),
   require('./cart'),

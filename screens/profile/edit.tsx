@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { ProfileEditScreen } from '../../cabinet/ProfileEditScreen';
 
-export default function ProfileEditScreen() {
-  return <PlaceholderScreen title="Личные данные" />;
-}
+export default ProfileEditScreen;

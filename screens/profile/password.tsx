@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { ChangePasswordScreen } from '../../cabinet/ChangePasswordScreen';
 
-export default function ChangePasswordScreen() {
-  return <PlaceholderScreen title="Смена пароля" />;
-}
+export default ChangePasswordScreen;
