@@ -9,7 +9,7 @@ import { getDevicePayload } from '../../core/auth/device';
 import { useAuthStore } from '../../core/stores/auth';
 import { useNotificationsStore } from '../../core/stores/notifications';
 import { useSettingsStore } from '../../core/stores/settings';
-import { resetRegistrationMemo } from '../../cabinet/pushRegistration';
+import { registerPushDevice, resetRegistrationMemo } from '../../cabinet/pushRegistration';
 import NotificationSettingsRoute from '../../screens/notifications/settings';
 import { ToastContext, type ToastControls } from '../../ui/toastContext';
 import { withNodeFetch } from '../nodeFetch';
@@ -107,6 +107,9 @@ describe('device load', () => {
   });
 
   test('a device the server does not know is registered with force and then shows the server\'s subscriptions', async () => {
+    // This phone registered earlier in the app's life, and the server has since forgotten it.
+    expect(await registerPushDevice()).toBe(true);
+    await standIn.reset();
     openSettings();
 
     await deviceReady();
