@@ -13,6 +13,8 @@ import {
   readLoginResult,
   readLoginSession,
   readMoney,
+  readNotificationItem,
+  readNotificationsPage,
   readOrderSummary,
   readOrderTracking,
   readOrdersPage,
@@ -590,6 +592,9 @@ const promo: Shape = {
   id: 'number', title: 'text', text: 'text', text_html: 'text', text_full: 'text', image: 'text',
   link: 'text', target: 'text', active_from: 'text', active_to: 'text',
 };
+const notification: Shape = {
+  id: 'number', kind: 'text', title: 'text', body: 'text', image: 'text', created_at: 'text', read: 'flag', link: 'text',
+};
 const tracking: Shape = {
   stage: 'text',
   progress: list({ code: 'text', name: 'text', done: 'flag', current: 'flag' }),
@@ -684,6 +689,12 @@ const READERS: [string, (value: unknown) => unknown, Shape][] = [
       push_enabled: nullable('flag'),
     },
   ],
+  ['readNotificationItem', readNotificationItem, notification],
+  [
+    'readNotificationsPage',
+    readNotificationsPage,
+    { items: list(notification), page: nullable('number'), pages: nullable('number'), unread: 'number' },
+  ],
 ];
 
 describe('any answer at all', () => {
@@ -725,5 +736,24 @@ describe('any answer at all', () => {
       expect(limit === null || (Number.isFinite(limit) && limit > 0)).toBe(true);
       expect(Number.isFinite(discountPercent(product.price))).toBe(true);
     }
+  });
+});
+
+describe('notifications', () => {
+  test.each([
+    ['read true', { read: true }, true],
+    ['read false', { read: false }, false],
+    ['read absent', {}, false],
+    ['read as a text', { read: 'true' }, false],
+  ])('an entry with %s counts as read: %s', (_name, fields, read) => {
+    expect(readNotificationItem({ id: 1, ...fields }).read).toBe(read);
+  });
+
+  test.each([
+    ['all present', { page: 2, pages: 3, unread: 4 }, { page: 2, pages: 3, unread: 4 }],
+    ['all absent', {}, { page: null, pages: null, unread: 0 }],
+    ['zero and negative', { page: 0, pages: 0, unread: -2 }, { page: null, pages: null, unread: 0 }],
+  ])('a feed page with %s', (_name, fields, paging) => {
+    expect(readNotificationsPage({ items: [{ id: 1 }, 'junk'], ...fields })).toMatchObject({ ...paging, items: [{ id: 1 }] });
   });
 });

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { NotificationSettingsScreen } from '../../cabinet/NotificationSettingsScreen';
 
-export default function NotificationSettingsScreen() {
-  return <PlaceholderScreen title="Настройки уведомлений" />;
-}
+export default NotificationSettingsScreen;

@@ -1,0 +1,95 @@
+import { shopHarness, type LoggedRequest } from './harness';
+
+const shop = shopHarness();
+
+const { FEED } = require('../mock-api/routes/notifications') as { FEED: { id: number; title: string; body: string }[] };
+
+const DEVICE = '0d0d0d0d-0000-4000-8000-00000000e235';
+
+function button(name: string) {
+  return shop.page.getByRole('button', { name, exact: true });
+}
+
+function text(value: string) {
+  return shop.page.getByText(value, { exact: true });
+}
+
+async function sent(method: string, path: string): Promise<LoggedRequest[]> {
+  return (await shop.requests()).filter((request) => request.method === method && request.path === path);
+}
+
+async function until(check: () => Promise<boolean>) {
+  for (let attempt = 0; attempt < 100 && !(await check()); attempt += 1) await shop.page.waitForTimeout(50);
+}
+
+// Signs in over the API and leaves the session where the web build keeps it, so the app starts signed in.
+async function signInThroughApi() {
+  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': DEVICE },
+    body: JSON.stringify({ login: 'ivanova', password: 'Sad-2024', device: { id: DEVICE, name: 'E2E', platform: 'android', app_version: '1.0.0' } }),
+  });
+  const { data } = (await response.json()) as { data: { tokens: { access_token: string; refresh_token: string; access_expires_at: string } } };
+  const secure = {
+    kl_device_id: DEVICE,
+    kl_access_token: data.tokens.access_token,
+    kl_refresh_token: data.tokens.refresh_token,
+    kl_access_expires: data.tokens.access_expires_at,
+  };
+  await shop.page.addInitScript({
+    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
+  });
+}
+
+const unreadLabel = (entry: { title: string; body: string }) => `Непрочитанное. ${entry.title}. ${entry.body}`;
+
+test('the bell opens the feed with its unread entries, the badge clears, more entries load and an entry opens its screen', async () => {
+  await signInThroughApi();
+  await shop.open('/');
+  await button('Уведомления, непрочитанных: 20').click();
+
+  await shop.page.waitForURL((url) => url.pathname === '/notifications');
+  await button(unreadLabel(FEED[0]!)).waitFor();
+  // The browser has no notification permission to give, so the banner offers to ask for it.
+  await text('Уведомления на телефоне выключены').waitFor();
+  await button('Включить уведомления').waitFor();
+  await until(async () => (await sent('POST', '/notifications/read')).length > 0);
+  expect((await sent('POST', '/notifications/read')).map((request) => request.body)).toEqual([{ all: true }]);
+  const [feed] = await sent('GET', '/notifications').then((requests) => requests.filter((request) => request.query.per_page === undefined));
+  expect(feed?.headers.authorization).toMatch(/^Bearer /);
+
+  await button('Показать ещё').click();
+  const oldest = FEED[FEED.length - 1]!;
+  await text(oldest.title).waitFor();
+  expect(await button('Показать ещё').count()).toBe(0);
+  expect(await shop.page.getByText(FEED[19]!.title, { exact: true }).count()).toBe(1);
+
+  await button(unreadLabel(FEED[1]!)).click();
+  await shop.page.waitForURL((url) => url.pathname === '/promos/1');
+  await shop.page.goBack();
+  await shop.page.waitForURL((url) => url.pathname === '/notifications');
+  await shop.page.goBack();
+  await button('Уведомления').waitFor();
+});
+
+test('the settings page: no push token in the browser, so the switches stay off and the hint says why', async () => {
+  await signInThroughApi();
+  await shop.open('/');
+  await button('Уведомления, непрочитанных: 20').click();
+  await button('Настройки уведомлений').click();
+
+  await shop.page.waitForURL((url) => url.pathname === '/notifications/settings');
+  await text('На этом телефоне нет сервисов Google — push-уведомления недоступны, но лента уведомлений работает.').waitFor();
+  for (const name of ['О заказах', 'Об акциях']) {
+    const toggle = shop.page.getByRole('switch', { name, exact: true });
+    await toggle.waitFor();
+    expect(await toggle.isChecked()).toBe(false);
+    expect(await toggle.isDisabled()).toBe(true);
+  }
+  // The feed stays in the page, hidden, under the settings opened from it.
+  await text('Уведомления на телефоне выключены').locator('visible=true').waitFor();
+  await button('Включить уведомления').locator('visible=true').waitFor();
+  await text(DEVICE).waitFor();
+  expect(await sent('GET', '/push/device')).toHaveLength(1);
+  expect(await sent('PUT', '/push/device')).toHaveLength(0);
+});
