@@ -1,7 +1,8 @@
 import { isRecord } from '../core/api/records';
+import { MIN_PASSWORD_LENGTH, PASSWORD_HINT } from './registerForm';
 
-export const MIN_PASSWORD_LENGTH = 6;
-export const SHORT_PASSWORD_TEXT = `Пароль должен быть не менее ${MIN_PASSWORD_LENGTH} символов`;
+export { MIN_PASSWORD_LENGTH };
+export const SHORT_PASSWORD_TEXT = PASSWORD_HINT;
 export const MISMATCH_TEXT = 'Пароли не совпадают';
 export const PASSWORD_CHANGED_TOAST_MS = 4000;
 
