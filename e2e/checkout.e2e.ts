@@ -85,7 +85,7 @@ test('Анна checks out from the cart: a missing phone, pickup at a store, pay
   await button('Оформить заказ').click();
 
   await shop.page.waitForURL((url) => url.pathname === '/checkout/done');
-  expect(new URL(shop.page.url()).searchParams.get('id')).toBe('5001');
+  expect(new URL(shop.page.url()).searchParams.get('id')).toBe('7001');
   // Both steps are closed, not left below the accepted screen.
   await shop.page.getByText('Получатель', { exact: true }).waitFor({ state: 'detached' });
   expect(await shop.page.getByText('Способ оплаты', { exact: true }).count()).toBe(0);

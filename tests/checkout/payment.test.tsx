@@ -205,8 +205,8 @@ describe('submitting', () => {
     expect(await sent('POST', '/orders')).toHaveLength(1);
     expect(routerMock.router.dismissAll).toHaveBeenCalledTimes(1);
     expect(routerMock.router.dismissAll.mock.invocationCallOrder[0]).toBeLessThan(routerMock.router.push.mock.invocationCallOrder[0]!);
-    expect(routerMock.router.push).toHaveBeenCalledWith({ pathname: '/checkout/done', params: { id: '5001' } });
-    expect(useCheckoutStore.getState().lastOrder?.order.id).toBe(5001);
+    expect(routerMock.router.push).toHaveBeenCalledWith({ pathname: '/checkout/done', params: { id: '7001' } });
+    expect(useCheckoutStore.getState().lastOrder?.order.id).toBe(7001);
   });
 
   test.each([
@@ -277,7 +277,7 @@ describe('submitting', () => {
     const orders = await sent('POST', '/orders');
     expect(orders).toHaveLength(2);
     expect((orders[1]!.body as { request_id: string }).request_id).toBe((orders[0]!.body as { request_id: string }).request_id);
-    expect(routerMock.router.push).toHaveBeenCalledWith({ pathname: '/checkout/done', params: { id: '5001' } });
+    expect(routerMock.router.push).toHaveBeenCalledWith({ pathname: '/checkout/done', params: { id: '7001' } });
   });
 
   test('the order reaches the stand-in once even when the first answer was lost', async () => {
@@ -296,6 +296,6 @@ describe('submitting', () => {
 
     const { checkout } = (await standIn.control('/checkout', {})) as { checkout: { orders: number } };
     expect(checkout.orders).toBe(1);
-    expect(routerMock.router.push).toHaveBeenCalledWith({ pathname: '/checkout/done', params: { id: '5001' } });
+    expect(routerMock.router.push).toHaveBeenCalledWith({ pathname: '/checkout/done', params: { id: '7001' } });
   });
 });
