@@ -41,13 +41,13 @@ async function signInAs(who = ANNA, id = 1001) {
 }
 
 // Waits in small real steps until the check holds: the answers come over real HTTP.
-async function until(check: () => void): Promise<void> {
+async function until(check: () => void | Promise<void>): Promise<void> {
   for (let attempt = 0; ; attempt += 1) {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     try {
-      check();
+      await check();
       return;
     } catch (failure) {
       if (attempt > 150) throw failure;
@@ -139,7 +139,7 @@ describe('against the stand-in', () => {
     openList();
     await until(() => expect(shownIds()).toHaveLength(20));
     // The copy is written without waiting; give it a moment.
-    await until(() => expect(AsyncStorage.getItem('kl_cache:me:orders:all')).resolves.not.toBeNull());
+    await until(async () => expect(await AsyncStorage.getItem('kl_cache:me:orders:all')).not.toBeNull());
 
     await standIn.fault({ path: '/orders', kind: 'drop' });
     act(() => setFocused(false));
