@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { ANNA, signIn } from '../../core/api/testStandIn';
 import { formatDateTime } from '../../core/format';
@@ -219,6 +220,53 @@ describe('the order', () => {
     act(() => setFocused(false));
     act(() => setFocused(true));
     await until(async () => expect(await orderRequests()).toHaveLength(2));
+  });
+});
+
+describe('overlapping loads', () => {
+  type Pending = { resolve: (value: unknown) => void; reject: (failure: unknown) => void };
+
+  function controlledOrder(): Pending[] {
+    const calls: Pending[] = [];
+    jest.spyOn(api, 'getOrder').mockImplementation(() => new Promise((resolve, reject) => calls.push({ resolve, reject })));
+    return calls;
+  }
+
+  async function settle(step: () => void) {
+    await act(async () => {
+      step();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  test('only the newest answer is shown when two focuses overlap', async () => {
+    const calls = controlledOrder();
+    openScreen();
+    act(() => setFocused(false));
+    act(() => setFocused(true));
+    expect(calls).toHaveLength(2);
+
+    await settle(() => calls[1]?.resolve({ id: ORDER_ID, number: 'новее' }));
+    await settle(() => calls[0]?.resolve({ id: ORDER_ID, number: 'старее' }));
+    expect(screen.getByText('Заказ № новее принят')).toBeTruthy();
+  });
+
+  test('after "gone" a network failure does not bring the missing order back', async () => {
+    const calls = controlledOrder();
+    useCheckoutStore.setState({ lastOrder: createdOrder() });
+    openScreen();
+    await settle(() => calls[0]?.reject(new ApiError({ code: 'not_found', message: 'Заказ не найден', status: 404 })));
+    expect(screen.getByText('Заказа больше нет')).toBeTruthy();
+
+    act(() => setFocused(false));
+    act(() => setFocused(true));
+    await settle(() => calls[1]?.reject(new ApiError({ code: 'network_error', message: 'Нет связи', status: 0 })));
+    expect(screen.queryByText('Заказ № К-5001 принят')).toBeNull();
+    expect(screen.getByText('Нет связи с интернетом')).toBeTruthy();
   });
 });
 
