@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { OrderDoneScreen } from '../../ordering/OrderDoneScreen';
 
-export default function OrderDoneScreen() {
-  return <PlaceholderScreen title="Заказ оформлен" />;
-}
+export default OrderDoneScreen;

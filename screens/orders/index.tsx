@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { OrdersListScreen } from '../../ordering/OrdersListScreen';
 
-export default function OrdersListScreen() {
-  return <PlaceholderScreen title="Мои заказы" />;
-}
+export default OrdersListScreen;
