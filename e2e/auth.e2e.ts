@@ -19,14 +19,10 @@ async function secrets(): Promise<Secrets> {
   return (await shop.control('GET', '/auth/secrets')) as Secrets;
 }
 
-// The profile tab has no sign-in entry of its own yet, so the sign-in is opened at its address from
-// there; the router then holds the auth screens alone, and a success lands on the profile tab.
+// The sign-in is opened from the profile tab's guest card, as a customer opens it.
 async function openSignInOver(path: string): Promise<void> {
   await shop.open(path);
-  await shop.page.evaluate(() => {
-    window.history.pushState(null, '', '/auth/login');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await button('Войти').click();
   await field('Логин или почта').waitFor();
 }
 
@@ -55,6 +51,25 @@ test.each([
   expect(await bearerRequests()).toEqual(expect.arrayContaining(['GET /cart']));
   const login = (await shop.requests()).find((request) => request.path === '/auth/login');
   expect(login?.body).toMatchObject({ login: who.login, password: who.password });
+});
+
+test("a guest's checkout button opens sign-in, and signing in there returns to the cart", async () => {
+  await shop.open('/catalog/1311');
+  const toCart = button('В корзину');
+  await toCart.first().waitFor();
+  await toCart.first().click();
+  await shop.page.getByText('Добавлено в корзину', { exact: true }).waitFor();
+  await shop.page.getByRole('tab', { name: 'Корзина' }).click();
+  await button('Оформить заказ').click();
+  await field('Логин или почта').waitFor();
+
+  await signIn(ANNA.login, ANNA.password);
+
+  await shop.page.getByText(`Здравствуйте, ${ANNA.name}!`, { exact: true }).waitFor();
+  await shop.page.waitForURL((url) => url.pathname === '/cart');
+  await field('Логин или почта').waitFor({ state: 'detached' });
+  await button('Оформить заказ').waitFor();
+  expect(await bearerRequests()).toEqual(expect.arrayContaining(['GET /cart']));
 });
 
 test('a wrong password: the refusal, and the screen stays', async () => {

@@ -87,8 +87,9 @@ test('Анна checks out from the cart: a missing phone, pickup at a store, pay
   await shop.page.waitForURL((url) => url.pathname === '/checkout/done');
   expect(new URL(shop.page.url()).searchParams.get('id')).toBe('7001');
   // Both steps are closed, not left below the accepted screen.
-  await shop.page.getByText('Получатель', { exact: true }).waitFor({ state: 'detached' });
-  expect(await shop.page.getByText('Способ оплаты', { exact: true }).count()).toBe(0);
+  await shop.page.getByText('Заказ оформлен', { exact: true }).waitFor();
+  await shop.page.getByText(/^Шаг 1 из 2/).waitFor({ state: 'detached' });
+  expect(await shop.page.getByText(/^Шаг 2 из 2/).count()).toBe(0);
   const orders = sentTo(await shop.requests(), 'POST', '/orders');
   expect(orders).toHaveLength(1);
   expect(orders[0]!.body).toEqual(

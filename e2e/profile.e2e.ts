@@ -109,8 +109,8 @@ describe('signed in', () => {
     await shown('Ольга Смирнова').waitFor();
     await shown('olga.smirnova@example.ru').waitFor();
     await shown('+7 (903) 111-22-33').waitFor();
-    // The feed's three seeded entries are all unread.
-    await shown('3 непрочитанных').waitFor();
+    // Twenty of the feed's seeded entries are unread.
+    await shown('20 непрочитанных').waitFor();
     expect((await sent('GET', '/auth/me')).length).toBeGreaterThan(0);
 
     for (const [title, expected] of [
