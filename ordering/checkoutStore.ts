@@ -5,7 +5,7 @@ import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
 import { onSignInChange, useAuthStore } from '../core/stores/auth';
 import { useCartStore } from '../core/stores/cart';
-import { readOrderCreateResult, type OrderCreateResult } from './checkoutOrder';
+import { readOrderCreateResult, type OrderCreateResult } from './orderRecords';
 import {
   EMPTY_DRAFT,
   buildOrderBody,
