@@ -9,6 +9,8 @@
 //   POST /__control/saved {favoritesUnavailable?, compareLimit?: whole number, 0 or more}
 //        answers {ok, saved} with the switches of favourites and comparison now set
 //   POST /__control/checkout {orderProcessingMs?: whole ms} answers {ok, checkout} (see routes/checkout.js)
+//   POST /__control/payment {start?: "page" | "paid" | "canceled" | "failed", paidAfterReads?: whole number,
+//        returnTo?: "orders" | "result"} answers {ok, payment} with the switches and the provider's page views (payment.js)
 //   POST /__control/auth/switches {captcha?, captchaAfterFailures?, confirmEmail?, resendAfterSeconds?}
 //        answers {ok, switches}; POST /__control/auth/deletion {login} gives that customer a pending deletion
 //   POST /__control/push {enabled?, deviceId?, active?, reason?}  answers {ok, push: {enabled, devices}}
@@ -17,6 +19,7 @@
 const { setLifetimes, lifetimes, expireTokens, revokeSessions, setAuthSwitches, markDeletionPending, sentSecrets } = require('./auth');
 const { setCatalogSwitches } = require('./catalog');
 const { setCheckoutSwitches } = require('./routes/checkout');
+const { setPaymentSwitches } = require('./payment');
 const { readBody, parseBody } = require('./context');
 const { sendJson } = require('./envelope');
 const { setPushSwitches } = require('./routes/push');
@@ -102,6 +105,7 @@ async function handleControl(req, res, path, { faults, requestLog, reset, state 
   if (route === 'POST /__control/checkout') {
     return withJsonObject(req, res, (asked) => ({ checkout: setCheckoutSwitches(state, asked) }));
   }
+  if (route === 'POST /__control/payment') return withJsonObject(req, res, (asked) => ({ payment: setPaymentSwitches(state, asked) }));
   if (route === 'POST /__control/saved') return withJsonObject(req, res, (asked) => ({ saved: setSavedSwitches(state, asked) }));
   return sendJson(res, 404, { ok: false, error: `no control call ${route}` });
 }
