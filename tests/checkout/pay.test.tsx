@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { forgetPaymentPages, notePaymentPage } from '../../ordering/paymentPages';
 import PayRoute from '../../screens/checkout/pay';
@@ -140,6 +141,21 @@ describe('the load filter', () => {
     expect(ask('bank://pay', false)).toBe(false);
     expect(ask('https://ads.example/frame', false)).toBe(true);
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  // The event as the patched Android client sends it, through the library's own JS glue.
+  test.each([
+    ['a frame\u2019s bank scheme is refused and opens nothing', false, false],
+    ['the page\u2019s bank scheme goes to the system', true, true],
+  ])('on Android: %s', (_name, isTopFrame, opens) => {
+    openPay();
+    const answers: boolean[] = [];
+    const handler = createOnShouldStartLoadWithRequest((shouldStart: boolean) => answers.push(shouldStart), ['*'], view().onShouldStartLoadWithRequest as never);
+
+    act(() => handler({ nativeEvent: { target: 57, url: 'bank://pay', loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 3, isTopFrame } } as never));
+
+    expect(answers).toEqual([false]);
+    expect(openURL).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
   test('the return address, by the filter and then by the address report, opens one verification', () => {
