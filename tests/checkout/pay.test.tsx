@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 import * as webViewModule from 'react-native-webview';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
+import { api } from '../../core/api/client';
 import { forgetPaymentPages, notePaymentPage } from '../../ordering/paymentPages';
+import { useOrderPayment } from '../../ordering/useOrderPayment';
 import PayRoute from '../../screens/checkout/pay';
 import { locationScript } from '../../shell/webNavigation';
 
@@ -22,7 +24,7 @@ type ViewProps = {
 } & Record<string, unknown>;
 
 const { router, useLocalSearchParams } = jest.requireMock<{
-  router: Record<'back' | 'replace' | 'canGoBack', jest.Mock>;
+  router: Record<'push' | 'back' | 'replace' | 'canGoBack', jest.Mock>;
   useLocalSearchParams: jest.Mock;
 }>('expo-router');
 const WebView = webViewModule.WebView as unknown as jest.Mock;
@@ -255,4 +257,17 @@ describe('faces', () => {
     fireEvent.press(screen.getByText('Проверить оплату'));
     expect(router.replace).toHaveBeenCalledWith({ pathname: '/checkout/verify', params: { id: String(ORDER) } });
   });
+});
+
+test('the page the pay action opens is the one the screen loads', async () => {
+  forgetPaymentPages();
+  const started = 'https://pay.example/form/7001?token=b2';
+  jest.spyOn(api, 'startPayment').mockResolvedValue({ url: started, paid: false, error: '', kind: 'online' });
+  const { result } = renderHook(() => useOrderPayment(7001));
+
+  await act(() => result.current.pay());
+  const [[target]] = router.push.mock.calls;
+  openPay(target.params);
+
+  expect(view().source.uri).toBe(started);
 });
