@@ -10,6 +10,8 @@
 //   POST /__control/saved {favoritesUnavailable?, compareLimit?: whole number, 0 or more}
 //        answers {ok, saved} with the switches of favourites and comparison now set
 //   POST /__control/checkout {orderProcessingMs?: whole ms} answers {ok, checkout} (see routes/checkout.js)
+//   POST /__control/payment {start?: "page" | "paid" | "canceled" | "failed", paidAfterReads?: whole number,
+//        returnTo?: "orders" | "result"} answers {ok, payment} with the switches and the provider's page views (payment.js)
 //   POST /__control/auth/switches {captcha?, captchaAfterFailures?, confirmEmail?, resendAfterSeconds?}
 //        answers {ok, switches}; POST /__control/auth/deletion {login} gives that customer a pending deletion
 //   POST /__control/push {enabled?, deviceId?, active?, reason?}  answers {ok, push: {enabled, devices}}
@@ -20,6 +22,7 @@
 const { setLifetimes, lifetimes, expireTokens, revokeSessions, setAuthSwitches, markDeletionPending, sentSecrets } = require('./auth');
 const { setCatalogSwitches } = require('./catalog');
 const { setCheckoutSwitches } = require('./routes/checkout');
+const { setPaymentSwitches } = require('./payment');
 const { readBody, parseBody } = require('./context');
 const { sendJson } = require('./envelope');
 const { setPushSwitches } = require('./routes/push');
@@ -118,6 +121,7 @@ async function handleControl(req, res, path, { faults, requestLog, reset, state 
   if (req.method === 'POST' && underSupport(path)) {
     return withJsonObject(req, res, (asked) => supportControl(state, path.slice(SUPPORT_CONTROL.length), asked, req));
   }
+  if (route === 'POST /__control/payment') return withJsonObject(req, res, (asked) => ({ payment: setPaymentSwitches(state, asked) }));
   if (route === 'POST /__control/saved') return withJsonObject(req, res, (asked) => ({ saved: setSavedSwitches(state, asked) }));
   if (route === 'POST /__control/profile') return withJsonObject(req, res, (asked) => ({ profile: setProfileSwitches(state, asked) }));
   return sendJson(res, 404, { ok: false, error: `no control call ${route}` });

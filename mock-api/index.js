@@ -13,7 +13,8 @@
 // (`api.get('/cart', handler)`), listed in routes/index.js; its seed data goes into state.js.
 // The catalogue's seed never changes and lives in seed/; catalog.js builds its records (products
 // as lists show them, prices by city) for every area. Pictures are served under "/media".
-// The site's own pages that the app's web page opens (the legal documents) come from site.js.
+// The site's own pages that the app's web page opens (the legal documents) come from site.js, the
+// payment provider's pages and the shop's payment return addresses from payment.js.
 // A handler gets { req, params, query, body, headers, city, device, token, state } and answers
 // { status?, data, headers? } or { status, error: { code, message, details? } }, or throws fail(...).
 // The signed-in customer of a request comes from `customerFor(ctx)` or `requireCustomer(ctx)` (auth.js).
@@ -31,6 +32,7 @@ const { createState, resetState } = require('./state');
 const { handleControl } = require('./control');
 const { serveCaptcha } = require('./captcha');
 const { serveMedia } = require('./media');
+const { servePaymentPage } = require('./payment');
 const { serveSitePage } = require('./site');
 const { serveStatic } = require('./static');
 const areas = require('./routes');
@@ -181,6 +183,7 @@ function createApp({ webRoot, quiet, testing, requestLogLimit }) {
     }
     if (underPrefix(rawPath, MEDIA_PREFIX)) return serveMedia(req, res, rawPath);
     if (underPrefix(rawPath, CAPTCHA_PREFIX)) return serveCaptcha(req, res, rawPath, state);
+    if (await servePaymentPage(req, res, rawPath, state)) return;
     if (serveSitePage(req, res, rawPath)) return;
     return serveStatic(req, res, rawPath, webRoot);
   }

@@ -1,4 +1,4 @@
-import { decideNavigation, intentTargets, pageAddressFor, webTitleFor } from './webNavigation';
+import { decideNavigation, intentTargets, locationScript, pageAddressFor, webTitleFor } from './webNavigation';
 
 describe('decideNavigation', () => {
   test.each([
@@ -80,5 +80,25 @@ describe('page address and title', () => {
     ['no title', undefined, 'Кельвора'],
   ])('%s', (_name, title, shown) => {
     expect(webTitleFor(title)).toBe(shown);
+  });
+});
+
+describe('locationScript', () => {
+  test.each([
+    ['a plain address', 'https://bank.example/pay?id=1&sum=10'],
+    ['quotes', `https://bank.example/?a='1'&b="2"`],
+    ['a backslash', 'https://bank.example/\\";alert(1);//'],
+    ['a closing script tag', 'https://bank.example/?q=</script><script>alert(1)</script>'],
+    ['line and paragraph separators', 'https://bank.example/?q=\u2028x\u2029y'],
+    ['a line break', 'https://bank.example/?q=a\nb'],
+  ])('moves the page to the very same string: %s', (_name, address) => {
+    const script = locationScript(address);
+    const page = { location: { href: 'https://pay.example/' } };
+
+    // The script runs as the page would run it, with its own window.
+    new Function('window', script)(page);
+
+    expect(page.location.href).toBe(address);
+    expect(script).not.toMatch(/[\u2028\u2029<>\n]/);
   });
 });

@@ -73,3 +73,10 @@ export function pageAddressFor(url: unknown): string {
 export function webTitleFor(title: unknown): string {
   return typeof title === 'string' && title !== '' ? title : 'Кельвора';
 }
+
+// The one script a page is ever given: a move to an address, written as a JSON string. Line and
+// paragraph separators and angle brackets are escaped as well, so no address can end the string.
+export function locationScript(address: string): string {
+  const literal = JSON.stringify(address).replace(/[\u2028\u2029<>]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return `window.location.href = ${literal}; true;`;
+}

@@ -1,23 +1,31 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { render } from '@testing-library/react-native';
-import { WebView as MockedWebView } from 'react-native-webview';
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import * as webViewModule from 'react-native-webview';
 
-import { SiteWebView } from './webView';
+import { locationScript } from './webNavigation';
+import { SiteWebView, type SiteWebViewHandle } from './webView';
 
 type WebViewProps = Record<string, unknown> & {
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
 };
 
 // The stand-in from __mocks__; requireMock would hand back a second copy of the module.
-const WebView = MockedWebView as unknown as jest.Mock;
+const WebView = webViewModule.WebView as unknown as jest.Mock;
+// The commands the stand-in view takes through its ref.
+const commands = (webViewModule as unknown as { webViewCommands: Record<'injectJavaScript' | 'stopLoading', jest.Mock> }).webViewCommands;
 
 function renderedProps(): WebViewProps {
   return WebView.mock.calls.at(-1)?.[0] as WebViewProps;
 }
 
-beforeEach(() => WebView.mockClear());
+beforeEach(() => {
+  WebView.mockClear();
+  commands.injectJavaScript.mockClear();
+  commands.stopLoading.mockClear();
+});
 
 test('keeps the view locked down: every scheme to our filter, no files, no bridge, no mixed content', () => {
   render(<SiteWebView url="https://kelvora.example/" shouldLoad={() => true} onLoadEnd={jest.fn()} onError={jest.fn()} />);
@@ -50,6 +58,39 @@ test.each([
 
   expect(renderedProps().onShouldStartLoadWithRequest(request)).toBe(false);
   expect(shouldLoad).toHaveBeenCalledWith('https://a.example/', isTopFrame);
+});
+
+describe('what the payment page asks of the view', () => {
+  test('the page\u2019s storage only when asked', () => {
+    const { rerender } = render(<SiteWebView url="https://pay.example/" shouldLoad={() => true} onLoadEnd={jest.fn()} onError={jest.fn()} />);
+    expect(renderedProps().domStorageEnabled).toBe(false);
+
+    rerender(<SiteWebView url="https://pay.example/" shouldLoad={() => true} onLoadEnd={jest.fn()} onError={jest.fn()} pageStorage />);
+    expect(renderedProps().domStorageEnabled).toBe(true);
+  });
+
+  test('every reported page address is told, and the filter still guards it', () => {
+    const onPageAddress = jest.fn();
+    const shouldLoad = jest.fn((address: string) => address.startsWith('https://'));
+    render(<SiteWebView url="https://pay.example/" shouldLoad={shouldLoad} onLoadEnd={jest.fn()} onError={jest.fn()} onPageAddress={onPageAddress} />);
+    const report = renderedProps().onNavigationStateChange as (state: { url: string }) => void;
+
+    act(() => report({ url: 'https://pay.example/3ds' }));
+    act(() => report({ url: 'bank://pay' }));
+
+    expect(onPageAddress.mock.calls).toEqual([['https://pay.example/3ds'], ['bank://pay']]);
+    expect(shouldLoad).toHaveBeenCalledWith('bank://pay', true);
+    expect(commands.stopLoading).toHaveBeenCalledTimes(1);
+  });
+
+  test('goTo runs the one move script in the page', () => {
+    const ref = createRef<SiteWebViewHandle>();
+    render(<SiteWebView ref={ref} url="https://pay.example/" shouldLoad={() => true} onLoadEnd={jest.fn()} onError={jest.fn()} />);
+
+    act(() => ref.current?.goTo('https://bank.example/"pay"'));
+
+    expect(commands.injectJavaScript.mock.calls).toEqual([[locationScript('https://bank.example/"pay"')]]);
+  });
 });
 
 describe('the Android client forwards the frame of each request', () => {

@@ -1,7 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+
+import { locationScript } from './webNavigation';
 
 export type SiteWebViewProps = {
   url: string;
@@ -9,7 +11,17 @@ export type SiteWebViewProps = {
   shouldLoad: (address: string, isTopFrame: boolean) => boolean;
   onLoadEnd: () => void;
   onError: () => void;
+  // Told every address the view reports as its page, before the filter looks at it again.
+  onPageAddress?: (address: string) => void;
+  // The page's own local storage (payment pages keep their state there).
+  pageStorage?: boolean;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<SiteWebViewHandle>;
+};
+
+export type SiteWebViewHandle = {
+  // Moves the page to an address; the move passes the filter like any other.
+  goTo: (address: string) => void;
 };
 
 const REFUSED_KEPT = 100;
@@ -26,14 +38,16 @@ function isPageRequest(request: ShouldStartLoadRequest): boolean {
 }
 
 // The one module that holds the native web view. No JavaScript bridge (no onMessage, nothing
-// injected), no file access, no http inside an https page, and debugging only in development.
+// injected but the one move of `goTo`), no file access, no http inside an https page, and debugging only in development.
 //
 // The filter does not see every navigation: Android asks nothing for a POST, and lets a load go on
 // when JS has not answered within 250 ms. So the address the view reports as its page is put through
 // the filter too; one it refuses stops the view, goes outside as the filter would send it (unless
 // the filter already did), and a new view starts again on the page's address.
-export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, style }: SiteWebViewProps) {
+export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, onPageAddress, pageStorage = false, style, ref }: SiteWebViewProps) {
   const view = useRef<WebView>(null);
+
+  useImperativeHandle(ref, () => ({ goTo: (address) => view.current?.injectJavaScript(locationScript(address)) }), []);
   const [instance, setInstance] = useState(0);
   const refused = useRef(new Set<string>());
 
@@ -53,6 +67,7 @@ export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, style }: Site
   const guardPage = useCallback(
     ({ url: address }: WebViewNavigation) => {
       if (typeof address !== 'string' || address === '') return;
+      onPageAddress?.(address);
       if (!refused.current.has(address) && filter(address, true)) return;
       view.current?.stopLoading();
       // A page address that leads off the site every time would start views without end.
@@ -62,7 +77,7 @@ export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, style }: Site
       }
       setInstance((count) => count + 1);
     },
-    [filter, instance, onError],
+    [filter, instance, onError, onPageAddress],
   );
 
   return (
@@ -80,6 +95,7 @@ export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, style }: Site
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
+      domStorageEnabled={pageStorage}
       webviewDebuggingEnabled={__DEV__}
       onLoadEnd={onLoadEnd}
       onError={onError}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type SiteWebViewProps = {
@@ -7,7 +7,17 @@ export type SiteWebViewProps = {
   shouldLoad: (address: string, isTopFrame: boolean) => boolean;
   onLoadEnd: () => void;
   onError: () => void;
+  // Told every address the view reports as its page, before the filter looks at it again.
+  onPageAddress?: (address: string) => void;
+  // The page's own local storage (payment pages keep their state there).
+  pageStorage?: boolean;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<SiteWebViewHandle>;
+};
+
+export type SiteWebViewHandle = {
+  // Moves the page to an address; the move passes the filter like any other.
+  goTo: (address: string) => void;
 };
 
 // Never scripts and the app's origin together: the site of a demo is the app's own origin, and a
@@ -44,7 +54,8 @@ function frameDocument(frame: HTMLIFrameElement | null): Document | null {
 // is caught at the frame's next load: an address the filter refuses, or one that cannot be read,
 // puts a new frame on the page's address. A frame reports no load errors in a browser, so onError
 // is called only when new frames keep leaving the site.
-export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, style }: SiteWebViewProps) {
+// The frame runs no scripts whatever `pageStorage` says: a browser gives a frame its storage anyway.
+export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, onPageAddress, style, ref }: SiteWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const loads = useRef(0);
   const refused = useRef(new Set<string>());
@@ -63,9 +74,21 @@ export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, style }: Site
     [shouldLoad],
   );
 
+  // No script can run in the frame, so the move is made from here, after the filter has agreed.
+  useImperativeHandle(
+    ref,
+    () => ({
+      goTo: (address) => {
+        if (filter(address)) frame.current?.contentWindow?.location.assign(address);
+      },
+    }),
+    [filter],
+  );
+
   const handleLoad = useCallback(() => {
     loads.current += 1;
     const address = frameAddress(frame.current);
+    if (address !== null) onPageAddress?.(address);
     // The first load is the page itself, whichever origin the site is on.
     if (loads.current > 1 && (address === null || refused.current.has(address) || !filter(address))) {
       loads.current = 0;
@@ -89,7 +112,7 @@ export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, style }: Site
       const action = typeof form?.action === 'string' ? form.action : '';
       if (action === '' || !filter(action)) event.preventDefault();
     });
-  }, [filter, instance, onError, onLoadEnd]);
+  }, [filter, instance, onError, onLoadEnd, onPageAddress]);
 
   return (
     <View style={[styles.box, style]}>

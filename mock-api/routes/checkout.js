@@ -15,6 +15,7 @@ const { fail } = require('../envelope');
 const { requireCustomer } = require('../auth');
 const { formatRoubles } = require('../catalog');
 const { DEFAULT_CITY_ID } = require('../seed/cities');
+const { openPage } = require('../payment');
 const { cartOf, cartRecord } = require('./cart');
 
 const SUPPORT_PHONE = '+7 (800) 555-35-35';
@@ -385,9 +386,13 @@ function publicOrder(order) {
   return shown;
 }
 
-function creationAnswer(order) {
+// An online order comes with its payment page already started, as the shop's server does it.
+function creationAnswer(order, ctx) {
   const warnings = order.delivery.counted ? [] : ['Стоимость доставки назовёт менеджер — мы позвоним после оформления.'];
-  return { order: publicOrder(order), payment: null, warnings };
+  const listed = ctx.state.orders.find((entry) => entry.id === order.id);
+  const payable = order.payment.kind === 'online' && listed !== undefined && !listed.paid && !listed.canceled;
+  const payment = payable ? { url: openPage(ctx, order), paid: false, error: '', kind: 'online' } : null;
+  return { order: publicOrder(order), payment, warnings };
 }
 
 function sleep(ms) {
@@ -402,7 +407,7 @@ async function createOrder(ctx) {
   const checkout = checkoutState(ctx.state);
   const key = typeof body.request_id === 'string' ? `${customer.id}:${body.request_id}` : null;
   const known = key === null ? undefined : checkout.requests.get(key);
-  if (known?.order) return { data: creationAnswer(known.order) };
+  if (known?.order) return { data: creationAnswer(known.order, ctx) };
   if (known) throw fail(409, 'order_in_progress', 'Заказ уже оформляется. Подождите немного.');
 
   const checked = checkOrder(ctx, customer, body);
@@ -416,7 +421,7 @@ async function createOrder(ctx) {
   ctx.state.orders.push(listedOrder(order, checked));
   entry.order = order;
   cartOf(ctx).lines = [];
-  return { data: creationAnswer(order) };
+  return { data: creationAnswer(order, ctx) };
 }
 
 function ordersOf(state, customerId) {

@@ -15,6 +15,7 @@ module.exports = [
   require('./push'),
   require('./orders'),
   require('./support'),
+  require('./payment'),
   require('./system'),
   require('./testing'),
 ];

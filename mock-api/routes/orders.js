@@ -4,6 +4,7 @@
 const { requireCustomer } = require('../auth');
 const { fail } = require('../envelope');
 const { formatRoubles, pageOf, productById, productItemFor, readId, readPaging } = require('../catalog');
+const { noteOrderRead } = require('../payment');
 
 const MAX_PER_PAGE = 50;
 const PREVIEW_LINES = 3;
@@ -124,7 +125,9 @@ function findOwnOrder(ctx) {
 }
 
 function getOrder(ctx) {
-  return { data: detailOf(findOwnOrder(ctx), ctx) };
+  const order = findOwnOrder(ctx);
+  noteOrderRead(ctx.state, order);
+  return { data: detailOf(order, ctx) };
 }
 
 module.exports = function registerOrders(api) {

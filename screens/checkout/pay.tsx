@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { PaymentWebScreen } from '../../ordering/PaymentWebScreen';
 
-export default function PaymentWebScreen() {
-  return <PlaceholderScreen title="Оплата заказа" />;
-}
+export default PaymentWebScreen;

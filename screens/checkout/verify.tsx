@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { PaymentVerifyScreen } from '../../ordering/PaymentVerifyScreen';
 
-export default function PaymentVerifyScreen() {
-  return <PlaceholderScreen title="Проверка оплаты" />;
-}
+export default PaymentVerifyScreen;
