@@ -11,6 +11,7 @@ module.exports = [
   require('./notifications'),
   require('./push'),
   require('./orders'),
+  require('./orderActions'),
   require('./system'),
   require('./testing'),
 ];
