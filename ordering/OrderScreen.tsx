@@ -7,6 +7,7 @@ import { useOpeningTransitionDone } from '../browse/useOpeningTransitionDone';
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
 import { isRecord, type OrderLine } from '../core/api/records';
+import { signInGeneration } from '../core/auth/generation';
 import { withCache } from '../core/cache';
 import { formatDateTime } from '../core/format';
 import { useIsOffline, useReconnect } from '../core/network';
@@ -178,14 +179,24 @@ export function OrderScreen({ id }: OrderScreenProps) {
     if (cancellingNow.current || id === null) return;
     cancellingNow.current = true;
     setCancelling(true);
+    const startedIn = signInGeneration();
     try {
       const answer = readCancelOrderResult(await api.cancelOrder(id, reason));
+      // Given for the customer who has since signed out: it is nobody's to see now.
+      if (startedIn !== signInGeneration()) {
+        setCancelOpen(false);
+        return;
+      }
       setCancelOpen(false);
       setReason('');
       setOrder(cancelledOrder(answer));
       showToast({ message: cancelToastText(answer), icon: 'check' });
       reload();
     } catch (failure) {
+      if (startedIn !== signInGeneration()) {
+        setCancelOpen(false);
+        return;
+      }
       const { kind, message } = parseCancelError(failure);
       if (kind === 'blocked') {
         setCancelOpen(false);
@@ -209,8 +220,11 @@ export function OrderScreen({ id }: OrderScreenProps) {
     if (repeatingNow.current || id === null) return;
     repeatingNow.current = true;
     setRepeating(true);
+    // An answer for the customer who has since signed out neither fills the cart nor shows.
+    const startedIn = signInGeneration();
     try {
       const raw = await api.repeatOrder(id);
+      if (startedIn !== signInGeneration()) return;
       // An answer without a cart must not empty the customer's cart.
       if (isRecord(raw) && isRecord(raw.cart)) useCartStore.getState().applyCart(readRepeatOrderResult(raw).cart);
       const dialog = repeatDialogFor(summarizeRepeat(raw));
@@ -230,6 +244,7 @@ export function OrderScreen({ id }: OrderScreenProps) {
           : [{ text: 'Понятно', onPress: closeResult }],
       });
     } catch (failure) {
+      if (startedIn !== signInGeneration()) return;
       if (isGone(failure)) setLoadState('gone');
       else if (failure instanceof ApiError && failure.isNetworkError()) {
         showToast({ message: 'Нет связи с интернетом. Товары не добавлены.', icon: 'none' });
@@ -322,7 +337,7 @@ export function OrderScreen({ id }: OrderScreenProps) {
       <HeaderInner title={order ? `Заказ № ${order.number}` : 'Заказ'} showSearch={false} onBack={goBack} />
       {body}
       <Dialog
-        visible={cancelOpen}
+        visible={cancelOpen && isLoggedIn}
         title={`Отменить заказ № ${order?.number ?? ''}?`}
         message="Резерв товаров снимется, заявка перевозчику будет отозвана. Вернуть заказ после отмены нельзя — только оформить заново."
         dismissable={!cancelling}
@@ -344,7 +359,7 @@ export function OrderScreen({ id }: OrderScreenProps) {
         />
       </Dialog>
       <Dialog
-        visible={result !== null}
+        visible={result !== null && isLoggedIn}
         title={result?.title ?? ''}
         message={result?.message ?? undefined}
         lines={result?.lines}

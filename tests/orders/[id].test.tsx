@@ -7,6 +7,7 @@ import OrderRoute from '../../screens/orders/[id]';
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { ANNA, signIn } from '../../core/api/testStandIn';
+import { beginSignInGeneration } from '../../core/auth/generation';
 import { writeCache } from '../../core/cache';
 import { useNetworkStore } from '../../core/network';
 import { useAuthStore } from '../../core/stores/auth';
@@ -744,5 +745,41 @@ describe('repeating', () => {
     await act(async () => cancel.reject(new ApiError({ code: 'cancel_blocked', message: 'Нельзя.', status: 409 })));
     await screen.findByText('Все товары заказа теперь в корзине.');
     expect(screen.getByText('Нельзя.')).toBeTruthy();
+  });
+});
+
+describe('a sign-in change during an action', () => {
+  test('a repeat answered after the sign-out neither fills the cart nor shows its dialog', async () => {
+    await signInAnna();
+    await withServedOrder(orderRecord());
+    const repeat = pending<unknown>();
+    jest.spyOn(api, 'repeatOrder').mockReturnValue(repeat.promise);
+    fireEvent.press(button('Повторить заказ'));
+
+    beginSignInGeneration();
+    act(() => useAuthStore.setState({ isLoggedIn: false }));
+    await act(async () => repeat.resolve(repeatAnswer([{ name: 'Лопата', added: 1, requested: 1 }])));
+
+    expect(useCartStore.getState().cart).toBeNull();
+    expect(screen.queryByText('Добавлено 1 товар в корзину')).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  test('a cancel answered after the sign-out shows nothing and leaves no dialog', async () => {
+    await signInAnna();
+    await withServedOrder(orderRecord());
+    const cancel = pending<unknown>();
+    jest.spyOn(api, 'cancelOrder').mockReturnValue(cancel.promise);
+    await openCancelDialog();
+    fireEvent.press(dialogCancelButton());
+
+    beginSignInGeneration();
+    act(() => useAuthStore.setState({ isLoggedIn: false }));
+    await act(async () => cancel.reject(new ApiError({ code: 'cancel_failed', message: 'Сбой.', status: 500 })));
+    act(() => useAuthStore.setState({ isLoggedIn: true }));
+
+    expect(screen.queryByText('Заказ не отменён')).toBeNull();
+    expect(screen.queryByText('Причина (необязательно)')).toBeNull();
+    expect(toasts).toEqual([]);
   });
 });
