@@ -158,12 +158,23 @@ export function OrderScreen({ id }: OrderScreenProps) {
   );
 
   // A sign-in (from the session-expired view, say) brings the order back unless it is already shown.
+  // A sign-out lets go of the order, so that whoever signs in next never sees the last customer's.
   const wasLoggedIn = useRef(isLoggedIn);
   useEffect(() => {
     const becameSignedIn = isLoggedIn && !wasLoggedIn.current;
+    const becameSignedOut = !isLoggedIn && wasLoggedIn.current;
     wasLoggedIn.current = isLoggedIn;
+    if (becameSignedOut) {
+      setOrder(null);
+      setFromCache(false);
+      setSavedAt(null);
+      setBlockOverride(null);
+      setResult(null);
+      setCancelOpen(false);
+      setLoadState(id === null ? 'gone' : 'loading');
+    }
     if (becameSignedIn && loadState !== 'ok') reload();
-  }, [isLoggedIn, loadState, reload]);
+  }, [id, isLoggedIn, loadState, reload]);
 
   useReconnect(() => {
     if (isLoggedIn && (fromCache || loadState === 'offline' || loadState === 'error')) reload();

@@ -333,13 +333,17 @@ describe('when the page loads again', () => {
     expect(await orderGets(PAYABLE)).toHaveLength(2);
   });
 
-  test('a sign-in while the order is shown does not load it again', async () => {
+  test('a sign-out lets go of the shown order: the next sign-in loads it afresh behind the skeleton', async () => {
     await signInAnna();
     await openedOrder(PAYABLE);
+    jest.spyOn(api, 'getOrder').mockReturnValue(new Promise(() => undefined));
+
     act(() => useAuthStore.setState({ isLoggedIn: false }));
     act(() => useAuthStore.setState({ isLoggedIn: true }));
-    await settle();
-    expect(await orderGets(PAYABLE)).toHaveLength(1);
+
+    expect(screen.getByTestId('order-skeleton')).toBeTruthy();
+    expect(screen.queryByText('Заказ № 305001')).toBeNull();
+    expect(api.getOrder).toHaveBeenCalledTimes(1);
   });
 
   test('the network\u2019s return loads a fresh order only over a copy or a failure', async () => {
