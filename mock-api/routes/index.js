@@ -16,6 +16,7 @@ module.exports = [
   require('./orders'),
   require('./support'),
   require('./payment'),
+  require('./orderActions'),
   require('./system'),
   require('./testing'),
 ];

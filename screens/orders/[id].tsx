@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { parseOrderId } from '../../ordering/orderId';
+import { OrderScreen as OrderPage } from '../../ordering/OrderScreen';
 
 export default function OrderScreen() {
-  return <PlaceholderScreen title="Заказ" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <OrderPage id={parseOrderId(id)} />;
 }
