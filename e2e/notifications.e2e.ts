@@ -62,7 +62,8 @@ test('the bell opens the feed with its unread entries, the badge clears, more en
   const oldest = FEED[FEED.length - 1]!;
   await text(oldest.title).waitFor();
   expect(await button('Показать ещё').count()).toBe(0);
-  expect(await shop.page.getByText(FEED[19]!.title, { exact: true }).count()).toBe(1);
+  // The entry both pages hold is drawn once; the home below, hidden, shows the same promotion's title.
+  expect(await shop.page.getByText(FEED[19]!.title, { exact: true }).filter({ visible: true }).count()).toBe(1);
 
   await button(unreadLabel(FEED[1]!)).click();
   await shop.page.waitForURL((url) => url.pathname === '/promos/1');
