@@ -1,5 +1,6 @@
 // Figures for the record, printed as JSON: bundle sizes for the web and Android beside those of an
-// empty expo-router app exported the same way (scripts/bundleWeight.js), how long the home
+// empty expo-router app exported the same way (scripts/bundleWeight.js), scrolling the long product
+// lists (scripts/benchScroll.js), how long the home
 // screen takes to show its content, how long a tab switch takes from the press to the first frame
 // of the new tab, and the product card's figures (scripts/benchCards.js), in headless Chromium with a
 // 4× slower CPU.
@@ -10,7 +11,8 @@ const path = require('node:path');
 const { launchChromium } = require('./browser');
 const { exportWeb, runExpo } = require('./exportWeb');
 const { startServer } = require('../mock-api');
-const { cardRedraws, cardToProductTimes, plusToQuantityTimes } = require('./benchCards');
+const { cardBatchMount, cardRedraws, cardToProductTimes, plusToQuantityTimes } = require('./benchCards');
+const { scrollBench } = require('./benchScroll');
 const {
   androidBundleFiles,
   assertNoReanimated,
@@ -104,6 +106,12 @@ async function tabSwitchTimes(browser, url) {
   }
 }
 
+// The first mount also loads and compiles the card's modules, so it is left out.
+function batchMount({ cards, runs }) {
+  const measured = runs.slice(1);
+  return { cards, runs: measured.map((ms) => Math.round(ms * 10) / 10), median: Math.round(median(measured) * 10) / 10 };
+}
+
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
   const webRoot = path.join(work, 'web');
@@ -122,11 +130,13 @@ async function main() {
     let switches = [];
     let plusPresses = [];
     let cardOpens = [];
+    let scrolling = null;
     try {
       for (let run = 0; run < RUNS; run += 1) times.push(await timeToHome(browser, `${server.url}/`));
       switches = await tabSwitchTimes(browser, `${server.url}/`);
       plusPresses = await plusToQuantityTimes(browser, server.url, CPU_SLOWDOWN);
       cardOpens = await cardToProductTimes(browser, server.url, CPU_SLOWDOWN);
+      scrolling = await scrollBench(browser, server.url, CPU_SLOWDOWN);
     } finally {
       await browser.close();
     }
@@ -157,6 +167,8 @@ async function main() {
         median: Math.round(median(cardOpens)),
       },
       cardRedrawsOnQuantityChange: cardRedraws(path.join(__dirname, '..')),
+      scrolling,
+      cardBatchMountMs: batchMount(cardBatchMount(path.join(__dirname, '..'))),
     };
     console.log(JSON.stringify(result, null, 2));
   } finally {
