@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductItem } from '../core/api/records';
@@ -121,7 +121,7 @@ export function ProductCardInner({
   const quantity = inCartCount ?? storeQuantity;
   const favorite = isFavorite ?? storeFavorite;
   const inCart = quantity > 0;
-  const facts = useMemo(() => productCardFacts(product), [product]);
+  const facts = productCardFacts(product);
   const shown = inCart ? quantity : chosen;
   const plusDisabled = isPlusDisabled(shown, facts.stockLimit);
   const isGrid = layout === 'grid';
