@@ -215,6 +215,35 @@ describe('editing', () => {
     expect(onApply).toHaveBeenCalledWith({ from: 123456789, to: null }, {});
   });
 
+  test('only the first three property sections open expanded', () => {
+    const listFacet = (code: string) => ({
+      code,
+      name: `Свойство ${code}`,
+      type: 'list',
+      min: null,
+      max: null,
+      values: [{ id: `${code}-1`, name: `Значение ${code}`, count: 1, disabled: false }],
+    });
+    render(panel({ facets: { ...FACETS, properties: ['a', 'b', 'c', 'd', 'e'].map(listFacet) } }));
+
+    const headers = screen.getAllByRole('button').filter((node) => node.props.accessibilityState?.expanded !== undefined);
+    expect(headers.map((node) => node.props.accessibilityState.expanded)).toEqual([true, true, true, false, false]);
+  });
+
+  test('with the filter index down, held property filters are hidden but still probed and applied', () => {
+    const onApply = jest.fn();
+    const held = { brand: ['makita'], power: { from: 500, to: null } };
+    render(panel({ facets: { ...FACETS, index_valid: false }, initialFilter: held, onApply }));
+    expect(screen.queryByText('Бренд')).toBeNull();
+
+    fireEvent.changeText(priceFrom(), '1000');
+    act(() => jest.advanceTimersByTime(COUNT_PROBE_DELAY_MS));
+    expect(probes[0]!.query).toMatchObject({ price: { from: 1000, to: null }, filter: held });
+
+    fireEvent.press(screen.getByRole('button', { name: /Показать|Считаем/ }));
+    expect(onApply).toHaveBeenCalledWith({ from: 1000, to: null }, held);
+  });
+
   test('opened before any page (no facets): only the price block with the default hints', () => {
     render(panel({ facets: null, initialTotalProducts: 0 }));
     expect(priceFrom().props.placeholder).toBe('100');

@@ -115,6 +115,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   const productsRef = useRef(products);
   const loadingMoreRef = useRef(false);
   const pageGeneration = useRef(0);
+  const firstPageRunning = useRef(false);
 
   // The query is held by its text: the same selection stored again (an unchanged panel applied, the
   // active sort chosen again) keeps the same query and sends nothing.
@@ -147,6 +148,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   const fetchFirstPage = useCallback(() => {
     const isNewest = firstPage.begin();
     pageGeneration.current += 1;
+    firstPageRunning.current = true;
     const load = withCache(sectionProductsCacheKey(sectionId, firstQuery, cityId), () =>
       api.getSectionProducts(sectionId, firstQuery),
     );
@@ -175,6 +177,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
       )
       .finally(() => {
         if (isNewest()) {
+          firstPageRunning.current = false;
           setLoading(false);
           setRefreshing(false);
         }
@@ -198,7 +201,9 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   const notFound = sectionMissing || error === 404;
 
   useReconnect(() => {
-    if (notFound) return;
+    // A load on its way (a retry pressed on the offline notice) is what brought the network back:
+    // its answer is the reload.
+    if (notFound || firstPageRunning.current) return;
     if (offline || error !== null) {
       void fetchSection();
       loadFirstPage(true);

@@ -129,6 +129,19 @@ describe('given props', () => {
     expect(handlers.onPress).toHaveBeenCalledTimes(1);
   });
 
+  test('the card surface is no accessibility element of its own, so each of its buttons is reached alone', () => {
+    render(<ProductCard product={sample(7)} onPress={jest.fn()} />);
+
+    for (const name of ['В корзину', 'В избранное', 'В сравнение']) {
+      let node = screen.getByRole('button', { name }).parent;
+      while (node) {
+        // Only what is drawn counts; the button's own components wrap it too.
+        if (typeof node.type === 'string') expect(node.props.accessible).not.toBe(true);
+        node = node.parent;
+      }
+    }
+  });
+
   test('no picture shows the placeholder; sold out shows the bar in place of the counter', () => {
     const product = readProductItem({ id: 3, name: 'Дрель', image: { thumb: '' }, stock: { available: false, text: 'Закончился' } });
     render(<ProductCard product={product} onPress={jest.fn()} />);

@@ -293,6 +293,8 @@ export function ProductCardInner({
   return (
     <Animated.View style={[isGrid ? styles.gridOuter : null, { transform: [{ scale }] }]}>
       <Pressable
+        // Not an element of its own for a screen reader: its buttons are reached one by one.
+        accessible={false}
         onPress={onPress}
         onPressIn={() => animateTo(PRESSED_SCALE, 110)}
         onPressOut={() => animateTo(1, 220)}

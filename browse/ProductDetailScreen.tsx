@@ -43,6 +43,7 @@ import {
   type ProductDetail,
 } from './productDetail';
 import { ProductGallery } from './ProductGallery';
+import { createLatestRequest } from './latestRequest';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
 import { useViewedStore } from './viewed';
 
@@ -103,7 +104,9 @@ export function ProductDetailScreen({ id: idParam }: ProductDetailScreenProps) {
     }
   }, [id, cityId]);
 
-  // Loads are not numbered: when two overlap (a city change during a load), each applies its own outcome.
+  // Only the newest load is applied: one begun before a city change must not show that city's price.
+  const latest = useRef(createLatestRequest());
+
   const applyOutcome = useCallback(
     (outcome: Outcome | null) => {
       if (outcome === null || id === null) return;
@@ -132,16 +135,23 @@ export function ProductDetailScreen({ id: idParam }: ProductDetailScreenProps) {
     setErrorMessage(null);
   }
 
-  useEffect(() => {
-    void fetchProduct().then(applyOutcome);
+  const startLoad = useCallback(() => {
+    const isNewest = latest.current.begin();
+    void fetchProduct().then((outcome) => {
+      if (isNewest()) applyOutcome(outcome);
+    });
   }, [fetchProduct, applyOutcome]);
+
+  useEffect(() => {
+    startLoad();
+  }, [startLoad]);
 
   const load = () => {
     if (id === null) return;
     setLoading(true);
     setErrorStatus(null);
     setErrorMessage(null);
-    void fetchProduct().then(applyOutcome);
+    startLoad();
   };
 
   useReconnect(() => {

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ProductItem } from '../core/api/records';
@@ -18,10 +19,12 @@ export type ProductGridProps = {
   hasMore: boolean;
   loadingMore: boolean;
   onLoadMore: () => void;
+  // Drawn above the cards, scrolling with them.
+  header?: ReactElement | null;
 };
 
 // The paged list of product cards that the section page and the products lists share.
-export function ProductGrid({ products, layout, columns, refreshing, onRefresh, hasMore, loadingMore, onLoadMore }: ProductGridProps) {
+export function ProductGrid({ products, layout, columns, refreshing, onRefresh, hasMore, loadingMore, onLoadMore, header }: ProductGridProps) {
   const { colors } = useTheme();
   const tabBarHeight = useTabBarHeight();
   return (
@@ -41,6 +44,7 @@ export function ProductGrid({ products, layout, columns, refreshing, onRefresh, 
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.green]} tintColor={colors.green} />
       }
+      ListHeaderComponent={header}
       ListFooterComponent={hasMore ? <LoadMoreButton loading={loadingMore} onPress={onLoadMore} /> : null}
       ListFooterComponentStyle={styles.footer}
     />

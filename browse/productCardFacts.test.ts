@@ -23,8 +23,14 @@ describe('price and discount', () => {
       [],
       { pills: [], red: false, old: '990 ₽' },
     ],
-    ['an old price below the price is no discount', { value: 1000, old_value: 950 }, [], { pills: [], red: false, old: '950 ₽' }],
-    ['an old price equal to the price is no discount', { value: 1000, old_value: 1000 }, [], { pills: [], red: false, old: '1 000 ₽' }],
+    ['an old price below the price: no old price at all', { value: 1000, old_value: 950 }, [], { pills: [], red: false, old: '' }],
+    ['an old price equal to the price: no old price at all', { value: 1000, old_value: 1000 }, [], { pills: [], red: false, old: '' }],
+    [
+      'the same with the server\u2019s own old text',
+      { value: 1000, old_value: 1000, old_formatted: '1 000 ₽' },
+      [],
+      { pills: [], red: false, old: '' },
+    ],
     ['no old price at all', { value: 1000, old_value: null }, [], { pills: [], red: false, old: '' }],
   ])('%s', (_name, price, badges, expected) => {
     const facts = factsOf(price, badges);

@@ -33,6 +33,13 @@ export function isPositiveDiscount(price: Price): boolean {
   return price.old_value > 0 && price.old_value > price.value;
 }
 
+// An old value at or below the price is not shown at all: struck through beside the price, it would
+// still read as a saving. An old text with no old value behind it is shown as sent.
+function shownOldPriceText(price: Price): string {
+  const notADiscount = price.old_value !== 0 && price.old_value <= price.value;
+  return notADiscount ? '' : oldPriceText(price);
+}
+
 export function discountPillText(price: Price): string {
   return `−${discountPercent(price)}%`;
 }
@@ -51,7 +58,7 @@ export function productCardFacts(product: ProductItem): ProductCardFacts {
   const spokenStock = stock.text !== '' ? stock.text : inStock ? 'в наличии' : 'нет в наличии';
   return {
     priceText,
-    oldPriceText: oldPriceText(price),
+    oldPriceText: shownOldPriceText(price),
     isDiscounted: isPositiveDiscount(price),
     pills: pillsFor(product.badges, price),
     inStock,

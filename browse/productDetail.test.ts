@@ -110,6 +110,17 @@ describe('description', () => {
     ['line breaks and blanks stay', '<p>a</p>\n  <p>b</p>', 'a\n  b'],
     ['an unclosed tag runs to the end', 'Текст <b class="x', 'Текст '],
     ['a lone ">" stays', 'a > b', 'a > b'],
+    [
+      'blocks and list items glued in the html get a line each',
+      '<p>Долбит бетон и кирпич.</p><ul><li>Мощность, Вт: 650</li><li>Энергия удара, Дж: 2.4</li></ul>',
+      'Долбит бетон и кирпич.\nМощность, Вт: 650\nЭнергия удара, Дж: 2.4',
+    ],
+    ['a br in any spelling breaks the line', 'a<br>b<BR/>c<br />d', 'a\nb\nc\nd'],
+    ['a block that opens after text breaks it too', 'Состав:<div>сталь</div>', 'Состав:\nсталь'],
+    ['the shop\u2019s own line break is not doubled', '<p>a</p>\n<p>b</p>', 'a\nb'],
+    ['inline tags join words as written', 'Дрель <b>ударная</b><i>!</i>', 'Дрель ударная!'],
+    ['no break before the first words or after the last', '<div><p>один</p></div>', 'один'],
+    ['a tag name that only starts like a block', 'a<progress>b</progress>c', 'abc'],
   ])('strip: %s', (_name, html, text) => {
     expect(stripTags(html)).toBe(text);
   });

@@ -143,8 +143,45 @@ export function galleryPicturesOf(product: ProductDetail): GalleryPicture[] {
 }
 
 // A tag runs from "<" to the next ">", or to the end when none follows. Entities stay as written.
+const TAG = /<[^>]*>?/g;
+const TAG_NAME = /^<\/?\s*([a-z][a-z0-9]*)/i;
+const BLANKS = /^[ \t]*$/;
+const LEADING_BREAK = /^[ \t]*\r?\n/;
+// Where one of these opens or closes (or a `br` stands), a browser starts a new line.
+const LINE_TAGS = new Set([
+  'address', 'article', 'blockquote', 'br', 'dd', 'div', 'dl', 'dt', 'figcaption', 'figure', 'footer', 'h1', 'h2',
+  'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'ol', 'p', 'pre', 'section', 'table', 'tbody', 'td', 'th', 'thead',
+  'tr', 'ul',
+]);
+
+// Tags out, and a line break where a block or a `br` ended, unless the shop's own text already breaks
+// there: "<p>кирпич.</p><ul><li>Мощность</li>" reads as two lines, not as "кирпич.Мощность".
+// References stay as written. One pass over the text.
 export function stripTags(html: string): string {
-  return html.replace(/<[^>]*>?/g, '');
+  let out = '';
+  // The line being written holds nothing but blanks (or nothing at all).
+  let lineBlank = true;
+  let breakDue = false;
+  const write = (text: string) => {
+    if (text === '') return;
+    if (breakDue && !lineBlank && !LEADING_BREAK.test(text)) {
+      out += '\n';
+      lineBlank = true;
+    }
+    breakDue = false;
+    out += text;
+    const lastBreak = text.lastIndexOf('\n');
+    lineBlank = lastBreak >= 0 ? BLANKS.test(text.slice(lastBreak + 1)) : lineBlank && BLANKS.test(text);
+  };
+  let from = 0;
+  for (const match of html.matchAll(TAG)) {
+    write(html.slice(from, match.index));
+    from = match.index + match[0].length;
+    const name = TAG_NAME.exec(match[0])?.[1]?.toLowerCase();
+    if (name !== undefined && LINE_TAGS.has(name)) breakDue = true;
+  }
+  write(html.slice(from));
+  return out;
 }
 
 // null when there is nothing to show.

@@ -5,9 +5,10 @@ import { useAuthStore } from '../core/stores/auth';
 import { useNotificationsStore } from '../core/stores/notifications';
 import { useSupportStore } from '../core/stores/support';
 import { PushBootstrap } from './PushBootstrap';
+import { consumeInitialNotification, setPushOpenHandler, startPushListeners, type PushOpenHandler } from './pushMessages';
+import { ensureChannels, registerPushDevice, resetRegistrationMemo } from './pushRegistration';
 
-// Named so that this file and the seam share one instance of the mock of __mocks__/.
-jest.mock('@notifee/react-native');
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useRootNavigationState: jest.fn() }));
 
 // Only the two sign-in flags are read; a store of just those keeps the sign-in requests out.
 jest.mock('../core/stores/auth', () => {
@@ -15,13 +16,31 @@ jest.mock('../core/stores/auth', () => {
   return { useAuthStore: create(() => ({ isLoading: true, isLoggedIn: false })) };
 });
 
-const notifee = jest.requireMock<{ default: { createChannels: jest.Mock } }>('@notifee/react-native').default;
+jest.mock('./pushRegistration', () => ({
+  ensureChannels: jest.fn(async () => undefined),
+  registerPushDevice: jest.fn(async () => true),
+  resetRegistrationMemo: jest.fn(),
+}));
+
+jest.mock('./pushMessages', () => ({
+  startPushListeners: jest.fn(),
+  setPushOpenHandler: jest.fn(),
+  consumeInitialNotification: jest.fn(async () => undefined),
+}));
+
+const { router, useRootNavigationState } = jest.requireMock<{
+  router: { push: jest.Mock };
+  useRootNavigationState: jest.Mock;
+}>('expo-router');
 
 const notificationsState = useNotificationsStore.getState();
 const supportState = useSupportStore.getState();
 
 let refreshUnread: jest.Mock;
 let refreshSupport: jest.Mock;
+let stopListeners: jest.Mock;
+// Every call to the push machinery, in order, so that a trigger is seen to do exactly its part.
+let calls: string[];
 
 function setAuth(state: { isLoading?: boolean; isLoggedIn?: boolean }): void {
   act(() => {
@@ -39,101 +58,97 @@ function watchAppState() {
   return { remove, emit: (state: AppStateStatus) => listeners.forEach((listener) => listener(state)) };
 }
 
+function record<T extends (...args: never[]) => unknown>(fn: T, name: string, answer?: unknown): void {
+  jest.mocked(fn).mockImplementation(((...args: unknown[]) => {
+    calls.push(args.length > 0 && args[0] !== undefined ? `${name}(${args[0] === null ? 'null' : typeof args[0]})` : name);
+    return answer;
+  }) as never);
+}
+
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
+  calls = [];
   useAuthStore.setState({ isLoading: true, isLoggedIn: false });
   useNotificationsStore.setState(notificationsState, true);
   useSupportStore.setState(supportState, true);
-  refreshUnread = jest.fn(async () => 0);
-  refreshSupport = jest.fn(async () => null);
+  useRootNavigationState.mockReturnValue(undefined);
+  stopListeners = jest.fn();
+  refreshUnread = jest.fn(async () => {
+    calls.push('refreshUnread');
+    return 0;
+  });
+  refreshSupport = jest.fn(async () => {
+    calls.push('support.refresh');
+    return null;
+  });
   useNotificationsStore.setState({ refreshUnread });
   useSupportStore.setState({ refresh: refreshSupport });
+  record(ensureChannels, 'ensureChannels', Promise.resolve());
+  record(startPushListeners, 'startPushListeners', stopListeners);
+  record(resetRegistrationMemo, 'resetRegistrationMemo');
+  record(registerPushDevice, 'registerPushDevice', Promise.resolve(true));
+  record(setPushOpenHandler, 'setPushOpenHandler');
+  record(consumeInitialNotification, 'consumeInitialNotification', Promise.resolve());
 });
 
-describe('at mount', () => {
-  test('draws nothing and creates the four channels once, in order', () => {
-    const view = render(<PushBootstrap />);
-    expect(view.toJSON()).toBeNull();
-    expect(notifee.createChannels).toHaveBeenCalledTimes(1);
-    expect(notifee.createChannels.mock.calls[0]?.[0]).toEqual([
-      { id: 'orders', name: 'Заказы', description: 'Статусы, оплата и отслеживание заказов', importance: 4 },
-      { id: 'promo', name: 'Акции', description: 'Акции и подборки товаров', importance: 3 },
-      { id: 'system', name: 'Системные', description: 'Служебные сообщения магазина', importance: 3 },
-      { id: 'support', name: 'Поддержка', description: 'Ответы оператора в чате поддержки', importance: 4 },
-    ]);
-    view.rerender(<PushBootstrap />);
-    expect(notifee.createChannels).toHaveBeenCalledTimes(1);
-  });
+test('at mount while the sign-in is read and navigation not ready: channels and listeners only, removed at unmount', () => {
+  const view = render(<PushBootstrap />);
+  expect(view.toJSON()).toBeNull();
+  expect(calls).toEqual(['ensureChannels', 'startPushListeners']);
 
-  test('a device without the local notification service mounts quietly', async () => {
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
-    notifee.createChannels.mockRejectedValueOnce(new Error('no service'));
-    try {
-      const view = render(<PushBootstrap />);
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(view.toJSON()).toBeNull();
-      expect(unhandled).not.toHaveBeenCalled();
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
-  });
+  view.unmount();
+  expect(stopListeners).toHaveBeenCalledTimes(1);
 });
 
 describe('the sign-in trigger', () => {
   const chat = { id: 31, state: 'open', unread: 2 };
 
-  test('waits while the stored sign-in is being read, then runs once', () => {
+  test('waits while the stored sign-in is being read, then runs once, in the order given', () => {
     render(<PushBootstrap />);
+    calls = [];
     setAuth({ isLoggedIn: true });
-    expect(refreshUnread).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+
     setAuth({ isLoading: false });
-    expect(refreshUnread).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['resetRegistrationMemo', 'registerPushDevice', 'refreshUnread']);
+    expect(jest.mocked(registerPushDevice).mock.calls).toEqual([[]]);
   });
 
-  test('runs at mount when the reading has already ended', () => {
-    useAuthStore.setState({ isLoading: false });
-    render(<PushBootstrap />);
-    expect(refreshUnread).toHaveBeenCalledTimes(1);
-  });
-
-  test('each sign-in and sign-out refreshes the count and resets the chat state', () => {
+  test('each sign-in and sign-out registers again, refreshes the count and resets the chat state', () => {
     useAuthStore.setState({ isLoading: false });
     render(<PushBootstrap />);
     useSupportStore.setState({ loaded: true, available: true, chat, unread: 2 });
     refreshSupport.mockImplementation(async () => {
       // The previous customer's chat is gone before the next one's is asked for.
       expect(useSupportStore.getState()).toMatchObject({ loaded: false, unread: 0, chat: { id: null } });
+      calls.push('support.refresh');
       return null;
     });
-    setAuth({ isLoggedIn: true });
-    expect(refreshUnread).toHaveBeenCalledTimes(2);
-    expect(refreshSupport).toHaveBeenCalledTimes(1);
-    expect(useSupportStore.getState()).toMatchObject({ available: true, unread: 0 });
-    setAuth({ isLoggedIn: false });
-    expect(refreshUnread).toHaveBeenCalledTimes(3);
-  });
+    calls = [];
 
-  test('a chat state nobody loaded is reset but not fetched', () => {
-    useAuthStore.setState({ isLoading: false });
-    useSupportStore.setState({ loaded: false, unread: 1 });
-    render(<PushBootstrap />);
-    expect(useSupportStore.getState().unread).toBe(0);
-    expect(refreshSupport).not.toHaveBeenCalled();
+    setAuth({ isLoggedIn: true });
+    expect(calls).toEqual(['resetRegistrationMemo', 'registerPushDevice', 'refreshUnread', 'support.refresh']);
+    expect(useSupportStore.getState()).toMatchObject({ available: true, unread: 0 });
+
+    calls = [];
+    setAuth({ isLoggedIn: false });
+    // The chat state was reset and not loaded since, so it is not fetched.
+    expect(calls).toEqual(['resetRegistrationMemo', 'registerPushDevice', 'refreshUnread']);
   });
 });
 
 describe('the app returning to the front', () => {
-  test.each<[AppStateStatus, number]>([
-    ['active', 1],
-    ['background', 0],
-    ['inactive', 0],
-  ])('turning %s refreshes the unread count %s times', (state, times) => {
+  test.each<[AppStateStatus, string[]]>([
+    ['active', ['refreshUnread']],
+    ['background', []],
+    ['inactive', []],
+  ])('turning %s', (state, expected) => {
     const appState = watchAppState();
     render(<PushBootstrap />);
+    calls = [];
     appState.emit(state);
-    expect(refreshUnread).toHaveBeenCalledTimes(times);
+    expect(calls).toEqual(expected);
   });
 
   test('is no longer followed once it goes away', () => {
@@ -141,5 +156,42 @@ describe('the app returning to the front', () => {
     const view = render(<PushBootstrap />);
     view.unmount();
     expect(appState.remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('navigation ready', () => {
+  test('sets the open handler, then opens the launch notification; clears the handler when readiness ends', () => {
+    const view = render(<PushBootstrap />);
+    calls = [];
+
+    useRootNavigationState.mockReturnValue({ key: 'root-1' });
+    view.rerender(<PushBootstrap />);
+    expect(calls).toEqual(['setPushOpenHandler(function)', 'consumeInitialNotification']);
+
+    calls = [];
+    useRootNavigationState.mockReturnValue({ key: undefined });
+    view.rerender(<PushBootstrap />);
+    expect(calls).toEqual(['setPushOpenHandler(null)']);
+  });
+
+  test.each([
+    ['with its parameters', { pathname: '/orders/[id]', params: { id: '5' } }, { pathname: '/orders/[id]', params: { id: '5' } }],
+    ['with an empty record when it has none', { pathname: '/notifications' }, { pathname: '/notifications', params: {} }],
+  ])('the handler pushes a route %s', (_name, route, pushed) => {
+    useRootNavigationState.mockReturnValue({ key: 'root-1' });
+    render(<PushBootstrap />);
+    const handler = jest.mocked(setPushOpenHandler).mock.calls[0]?.[0] as PushOpenHandler;
+
+    handler(route);
+
+    expect(router.push).toHaveBeenCalledWith(pushed);
+  });
+
+  test('the handler is cleared when the bootstrap goes away', () => {
+    useRootNavigationState.mockReturnValue({ key: 'root-1' });
+    const view = render(<PushBootstrap />);
+    calls = [];
+    view.unmount();
+    expect(calls).toEqual(['setPushOpenHandler(null)']);
   });
 });

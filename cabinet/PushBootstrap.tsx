@@ -1,38 +1,41 @@
+import { router, useRootNavigationState } from 'expo-router';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { PUSH_CHANNELS } from '../core/links';
+import type { AppRoute } from '../core/links';
 import { useAuthStore } from '../core/stores/auth';
 import { useNotificationsStore } from '../core/stores/notifications';
 import { useSupportStore } from '../core/stores/support';
-import { createNotificationChannels, type NotificationChannel } from './push';
-
-// Created together and in this order; order notices and operator replies may interrupt.
-export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
-  { ...PUSH_CHANNELS.orders, importance: 'high' },
-  { ...PUSH_CHANNELS.promo, importance: 'default' },
-  { ...PUSH_CHANNELS.system, importance: 'default' },
-  { ...PUSH_CHANNELS.support, importance: 'high' },
-];
+import { consumeInitialNotification, setPushOpenHandler, startPushListeners } from './pushMessages';
+import { ensureChannels, registerPushDevice, resetRegistrationMemo } from './pushRegistration';
 
 function ignore(): void {}
 
-// The counts and the chat state belong to whoever is signed in now.
+// The registration, the counts and the chat state belong to whoever is signed in now.
 function onSignInChange(): void {
-  void useNotificationsStore.getState().refreshUnread();
+  resetRegistrationMemo();
+  void registerPushDevice();
+  useNotificationsStore.getState().refreshUnread().catch(ignore);
   const support = useSupportStore.getState();
   const wasLoaded = support.loaded;
   support.reset();
   // A chat state nobody has looked at yet is fetched when a screen asks for it.
-  if (wasLoaded) void support.refresh();
+  if (wasLoaded) support.refresh().catch(ignore);
+}
+
+// Through the push guard like every other push of the app.
+function openRoute(route: AppRoute): void {
+  router.push({ pathname: route.pathname, params: route.params ?? {} } as Parameters<typeof router.push>[0]);
 }
 
 export function PushBootstrap(): null {
   const isLoading = useAuthStore((s) => s.isLoading);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const navigationReady = typeof useRootNavigationState()?.key === 'string';
 
   useEffect(() => {
-    createNotificationChannels(NOTIFICATION_CHANNELS).catch(ignore);
+    ensureChannels().catch(ignore);
+    return startPushListeners();
   }, []);
 
   // Once the stored sign-in has been read, then on every sign-in, sign-out and loss of the sign-in.
@@ -42,10 +45,18 @@ export function PushBootstrap(): null {
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void useNotificationsStore.getState().refreshUnread();
+      if (state === 'active') useNotificationsStore.getState().refreshUnread().catch(ignore);
     });
     return () => subscription.remove();
   }, []);
+
+  // The launch notification is asked for only once the handler is set, so it is pushed at once.
+  useEffect(() => {
+    if (!navigationReady) return undefined;
+    setPushOpenHandler(openRoute);
+    void consumeInitialNotification();
+    return () => setPushOpenHandler(null);
+  }, [navigationReady]);
 
   return null;
 }

@@ -54,3 +54,17 @@ test('a refusal of the local notification service is no failure of the load', ()
   });
   expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
 });
+
+test('a press in the background opens the notification, its route waiting for the open handler', async () => {
+  const opened = jest.fn();
+  let setHandler!: (handler: ((route: unknown) => void) | null) => void;
+  const { notifee } = load(() => {
+    setHandler = jest.requireActual<typeof import('./pushMessages')>('./pushMessages').setPushOpenHandler;
+  });
+  const observer = notifee.onBackgroundEvent.mock.calls[0]?.[0] as (event: unknown) => Promise<void>;
+
+  await observer({ type: 1, detail: { notification: { data: { link: '/orders/12' } } } });
+  setHandler(opened);
+
+  expect(opened.mock.calls).toEqual([[{ pathname: '/orders/[id]', params: { id: '12' } }]]);
+});

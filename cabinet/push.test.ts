@@ -95,3 +95,27 @@ describe('the browser twin', () => {
     expect(messaging.setBackgroundMessageHandler).not.toHaveBeenCalled();
   });
 });
+
+describe('displayNotification', () => {
+  test('hands the service texts only as data values', async () => {
+    await nativePush.displayNotification({
+      title: 'Т',
+      body: '',
+      data: { notification_id: 7, link: '/orders/5', read: false, nested: { a: 1 } },
+      channelId: 'orders',
+      picture: null,
+      rich: true,
+    });
+    expect(mocked(notifee.displayNotification).mock.calls[0]?.[0].data).toEqual({ notification_id: '7', link: '/orders/5', read: 'false' });
+  });
+});
+
+describe('the browser twin has no push token and no permission', () => {
+  test.each([
+    ['token', () => webPush.getMessagingToken(), ''],
+    ['permission', () => webPush.getNotificationPermission(), 'denied'],
+    ['launch message', () => webPush.getInitialPushMessage(), null],
+  ])('%s', async (_name, read, value) => {
+    expect(await read()).toBe(value);
+  });
+});

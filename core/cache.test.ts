@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError } from './api/ApiError';
+import { beginSignInGeneration } from './auth/generation';
+import { GUEST_OWNER, setOwner } from './auth/owner';
 import {
   CACHE_GROWING_LIMIT,
   clearAllCache,
@@ -9,6 +11,7 @@ import {
   isOfflineLikeError,
   readCache,
   removeCache,
+  removePersonalCopiesNotOwnedBy,
   withCache,
   writeCache,
 } from './cache';
@@ -71,6 +74,7 @@ function clockFrom(start: number): jest.SpyInstance<number, []> {
 let clock: jest.SpyInstance<number, []> | null = null;
 
 beforeEach(async () => {
+  await setOwner(GUEST_OWNER);
   // Clearing through the module also drops its eviction index, which a bare store clear would leave stale.
   await clearAllCache();
   await AsyncStorage.clear();
@@ -181,6 +185,104 @@ describe('withCache', () => {
     expect(await AsyncStorage.getItem('kl_cache:product:1:0')).not.toBeNull();
     listing.release();
     await settle();
+  });
+});
+
+describe('personal copies and sign-in changes', () => {
+  const ANNA = 'customer:7';
+  const BORIS = 'customer:8';
+
+  function storedOwner(text: string | null): unknown {
+    return text === null ? null : (JSON.parse(text) as { owner?: unknown }).owner;
+  }
+
+  test("a personal load overtaken by a sign-in change saves and shows the new owner's answer, not the old one", async () => {
+    await setOwner(ANNA);
+    let calls = 0;
+    const loader = async () => {
+      calls += 1;
+      if (calls === 1) {
+        // Anna signs out while her answer is on its way.
+        beginSignInGeneration();
+        await setOwner(GUEST_OWNER);
+        return ['Анна'];
+      }
+      return ['гость'];
+    };
+
+    const answer = await withCache('favorites', loader, { personal: true });
+    await settle();
+
+    expect(answer).toEqual({ data: ['гость'], fromCache: false, savedAt: null });
+    expect(calls).toBe(2);
+    const stored = await AsyncStorage.getItem('kl_cache:me:favorites');
+    expect(JSON.parse(stored ?? 'null')).toMatchObject({ data: ['гость'], owner: GUEST_OWNER });
+  });
+
+  test('a refusal of the previous token is not what the new owner is shown', async () => {
+    let calls = 0;
+    const loader = async () => {
+      calls += 1;
+      if (calls === 1) {
+        beginSignInGeneration();
+        throw new ApiError({ code: 'token_revoked', status: 401, message: 'Сеанс завершён. Войдите снова.' });
+      }
+      return 'заказы гостя';
+    };
+
+    await expect(withCache('orders:all', loader, { personal: true })).resolves.toMatchObject({ data: 'заказы гостя' });
+  });
+
+  test('a shared load is never run twice', async () => {
+    const loader = jest.fn(async () => {
+      beginSignInGeneration();
+      return 'главная';
+    });
+
+    await expect(withCache('home:0', loader)).resolves.toMatchObject({ data: 'главная' });
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  test('a copy is written with its owner and shown to that owner alone', async () => {
+    await setOwner(ANNA);
+    await writeCache('cart', { items: [1] }, true);
+    expect(storedOwner(await AsyncStorage.getItem('kl_cache:me:cart'))).toBe(ANNA);
+    expect(await readCache('cart', true)).toMatchObject({ data: { items: [1] } });
+
+    for (const other of [GUEST_OWNER, BORIS]) {
+      await setOwner(other);
+      expect(await readCache('cart', true)).toBeNull();
+      await expect(withCache('cart', () => Promise.reject(networkError()), { personal: true })).rejects.toMatchObject({
+        code: 'network_error',
+      });
+    }
+  });
+
+  test('a copy that names no owner counts as the guest’s', async () => {
+    await seed([['kl_cache:me:compare', entryText(5, [1, 2])]]);
+    expect(await readCache('compare', true)).toEqual({ savedAt: 5, data: [1, 2] });
+
+    await setOwner(ANNA);
+    expect(await readCache('compare', true)).toBeNull();
+  });
+
+  test('removing the copies of other owners keeps this owner’s, the shared ones and other areas', async () => {
+    const tagged = (owner: string) => JSON.stringify({ savedAt: 1, data: null, owner });
+    await seed([
+      ...OTHER_AREAS,
+      ['kl_cache:home:0', entryText(1)],
+      ['kl_cache:me:cart', tagged(ANNA)],
+      ['kl_cache:me:favorites', tagged(GUEST_OWNER)],
+      ['kl_cache:me:compare', entryText(1)],
+      ['kl_cache:me:orders:all', tagged(BORIS)],
+      ['kl_cache:me:order:5', 'broken'],
+    ]);
+
+    await removePersonalCopiesNotOwnedBy(GUEST_OWNER);
+
+    expect(await storedKeys()).toEqual(
+      [...OTHER_AREAS.map(([key]) => key), 'kl_cache:home:0', 'kl_cache:me:compare', 'kl_cache:me:favorites'].sort(),
+    );
   });
 });
 

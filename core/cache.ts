@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError } from './api/ApiError';
 import { isRecord } from './api/records';
+import { signInGeneration } from './auth/generation';
+import { currentOwner, GUEST_OWNER } from './auth/owner';
 
 export type CacheEntry<T = unknown> = {
   savedAt: number;
@@ -34,7 +36,10 @@ function storageKey(key: string, personal: boolean): string {
   return (personal ? PERSONAL_PREFIX : SHARED_PREFIX) + key;
 }
 
-function readEntry(stored: string | null | undefined): CacheEntry | null {
+// A personal copy is stored with its owner beside savedAt and data.
+type StoredEntry = CacheEntry & { owner: string };
+
+function readStoredEntry(stored: string | null | undefined): StoredEntry | null {
   if (!stored) return null;
   let parsed: unknown;
   try {
@@ -43,7 +48,14 @@ function readEntry(stored: string | null | undefined): CacheEntry | null {
     return null;
   }
   if (!isRecord(parsed) || typeof parsed.savedAt !== 'number' || !('data' in parsed)) return null;
-  return { savedAt: parsed.savedAt, data: parsed.data };
+  // A copy that names no owner counts as the guest's: the app's data are the guest's until a sign-in.
+  const owner = typeof parsed.owner === 'string' ? parsed.owner : GUEST_OWNER;
+  return { savedAt: parsed.savedAt, data: parsed.data, owner };
+}
+
+function readEntry(stored: string | null | undefined): CacheEntry | null {
+  const entry = readStoredEntry(stored);
+  return entry ? { savedAt: entry.savedAt, data: entry.data } : null;
 }
 
 // Eviction keeps an in-memory index per family (storage key → savedAt), so a write costs no store
@@ -111,12 +123,11 @@ function scheduleEviction(prefix: string, writtenKey: string, savedAt: number): 
   return queued;
 }
 
-export async function withCache<T>(
-  key: string,
-  loader: () => Promise<T>,
-  options: WithCacheOptions = {},
-): Promise<CachedLoad<T>> {
-  const personal = options.personal === true;
+// A personal load that a sign-in change overtook is run again for the new owner; so many changes
+// during one load do not happen, but a bound keeps the loop finite all the same.
+const MAX_PERSONAL_ATTEMPTS = 5;
+
+async function loadOnce<T>(key: string, loader: () => Promise<T>, personal: boolean): Promise<CachedLoad<T>> {
   let data: T;
   try {
     data = await loader();
@@ -127,25 +138,54 @@ export async function withCache<T>(
     // The copy under this key was written from this loader's own answer.
     return { data: entry.data as T, fromCache: true, savedAt: entry.savedAt };
   }
-  // Not awaited: a slow or full device store must never hold back the screen that loaded.
-  void writeCache(key, data, personal);
   return { data, fromCache: false, savedAt: null };
+}
+
+export async function withCache<T>(
+  key: string,
+  loader: () => Promise<T>,
+  options: WithCacheOptions = {},
+): Promise<CachedLoad<T>> {
+  const personal = options.personal === true;
+  for (let attempt = 1; ; attempt += 1) {
+    const startedIn = signInGeneration();
+    let outcome: { loaded: CachedLoad<T> } | { failure: unknown };
+    try {
+      outcome = { loaded: await loadOnce(key, loader, personal) };
+    } catch (failure) {
+      outcome = { failure };
+    }
+    // The previous customer's answer (or copy, or refusal) is neither saved nor shown.
+    const overtaken = personal && startedIn !== signInGeneration();
+    if (overtaken && attempt < MAX_PERSONAL_ATTEMPTS) continue;
+    if ('failure' in outcome) throw outcome.failure;
+    const { loaded } = outcome;
+    // Not awaited: a slow or full device store must never hold back the screen that loaded.
+    if (!loaded.fromCache && !overtaken) void writeCache(key, loaded.data, personal);
+    return loaded;
+  }
 }
 
 export async function readCache(key: string, personal = false): Promise<CacheEntry | null> {
   try {
-    return readEntry(await AsyncStorage.getItem(storageKey(key, personal)));
+    const stored = await AsyncStorage.getItem(storageKey(key, personal));
+    if (!personal) return readEntry(stored);
+    const entry = readStoredEntry(stored);
+    // Another customer's copy, or a customer's copy while signed out, is not this owner's to see.
+    if (!entry || entry.owner !== (await currentOwner())) return null;
+    return { savedAt: entry.savedAt, data: entry.data };
   } catch {
     return null;
   }
 }
 
 // Resolves once the entry is stored and, for a growing family, its oldest entries are evicted.
+// A personal copy is tagged with the owner in force when the write is asked for.
 export async function writeCache(key: string, data: unknown, personal = false): Promise<void> {
   const fullKey = storageKey(key, personal);
   const savedAt = Date.now();
   try {
-    const entry: CacheEntry = { savedAt, data };
+    const entry: CacheEntry | StoredEntry = personal ? { savedAt, data, owner: await currentOwner() } : { savedAt, data };
     await AsyncStorage.setItem(fullKey, JSON.stringify(entry));
   } catch {
     return;
@@ -178,6 +218,21 @@ async function removeKeysStartingWith(prefix: string): Promise<number> {
 
 export async function clearPersonalCache(): Promise<void> {
   await removeKeysStartingWith(PERSONAL_PREFIX);
+}
+
+// Removes the personal copies of every owner but this one (a start without a token removes the
+// copies that a customer left behind).
+export async function removePersonalCopiesNotOwnedBy(owner: string): Promise<void> {
+  try {
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(PERSONAL_PREFIX));
+    if (keys.length === 0) return;
+    const foreign = (await AsyncStorage.multiGet(keys))
+      .filter(([, value]) => readStoredEntry(value)?.owner !== owner)
+      .map(([key]) => key);
+    if (foreign.length > 0) await AsyncStorage.multiRemove(foreign);
+  } catch {
+    // Whatever stays is still shown to its owner alone.
+  }
 }
 
 export async function clearAllCache(): Promise<number> {

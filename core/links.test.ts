@@ -40,6 +40,9 @@ describe('routeForLink', () => {
     ['an address in brackets with a port', 'https://[::1]:8080/orders/15', order('15')],
     ['user info: only the path counts', 'https://kelvora.example@evil.example/orders/15', order('15')],
     ['another host: only the path counts', 'https://evil.example/promos/3', promo('3')],
+    ['a host in Cyrillic', 'https://кельвора.рф/orders/15', order('15')],
+    ['a Cyrillic host in capitals with a port', 'HTTPS://КЕЛЬВОРА.РФ:443/catalog/products/42/', product('42')],
+    ['a host in punycode', 'https://xn--80ahbca0ddq.xn--p1ai/promos/3', promo('3')],
   ])('%s', (_name, link, expected) => {
     expect(routeForLink(link)).toEqual(expected);
   });
@@ -80,6 +83,7 @@ describe('routeForLink', () => {
     ['a web scheme without a host', 'https:///orders/15'],
     ['a backslash in the host', 'https://evil.example\\kelvora.example/orders/15'],
     ['a blank in the host', 'https://evil example/orders/15'],
+    ['a wide blank in a Cyrillic host', 'https://кельвора\u3000рф/orders/15'],
     ['two @ in the authority', 'https://a@b@evil.example/orders/15'],
     ['a port out of range', 'https://kelvora.example:99999/orders/15'],
     ['a port with letters', 'https://kelvora.example:80a/orders/15'],
@@ -98,6 +102,25 @@ describe('routeForLink', () => {
   ])('%s gives nothing', (_name, link) => {
     expect(routeForLink(link)).toBeNull();
   });
+});
+
+describe('links an outsider chose', () => {
+  // Each of these took seconds, or longer, with a pattern that restarts at every slash of a run.
+  const slashes = '/'.repeat(80_000);
+  test.each<[string, string]>([
+    ['the app scheme with a run of slashes', `kelvora://a${slashes}b`],
+    ['a site link with a run of slashes', `https://kelvora.example/orders/15${slashes}x`],
+    ['a path with a run of slashes', `/orders${slashes}15`],
+    ['a host of a million letters', `https://${'a'.repeat(1_000_000)}/orders/15`],
+  ])('%s gives nothing, at once', (_name, link) => {
+    expect(routeForLink(link)).toBeNull();
+    expect(routeForPushData({ link })).toEqual(NOTIFICATIONS_ROUTE);
+    expect(promoAction({ link, target: 'product' }, true)).toEqual({ kind: 'none' });
+  }, 1000);
+
+  test('a run of slashes within the bounded length still ends as the path', () => {
+    expect(routeForLink(`https://kelvora.example/orders/15${'/'.repeat(8000)}`)).toEqual(order('15'));
+  }, 1000);
 });
 
 describe('routeForPushData', () => {
@@ -138,6 +161,8 @@ describe('notificationIdFromPushData', () => {
     ['an empty text', { notification_id: '' }, null],
     ['a hexadecimal text', { notification_id: '0x1A' }, null],
     ['a fraction', { notification_id: 17.5 }, null],
+    ['a text of a million digits', { notification_id: '9'.repeat(1_000_000) }, null],
+    ['an id behind a million blanks', { notification_id: `${' '.repeat(1_000_000)}17` }, null],
     ['a text past the safe integers', { notification_id: '9007199254740993' }, null],
     ['infinity', { notification_id: Number.POSITIVE_INFINITY }, null],
     ['NaN', { notification_id: Number.NaN }, null],
@@ -247,5 +272,16 @@ describe('promoAction', () => {
       expect(promoAction({ target, link }, true)).toEqual(strict);
       expect(promoAction({ target, link }, false)).toEqual(lax);
     });
+  });
+
+  test.each([
+    ['no link', { target: 'product' }],
+    ['a link of null', { target: 'section', link: null }],
+    ['a link that is a number', { target: 'url', link: 42 }],
+    ['no link and no target', {}],
+  ])('a record with %s answers none', (_name, record) => {
+    const fromAnswer = record as unknown as Parameters<typeof promoAction>[0];
+    expect(promoAction(fromAnswer, true)).toEqual(none);
+    expect(promoAction(fromAnswer, false)).toEqual(none);
   });
 });

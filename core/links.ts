@@ -29,6 +29,10 @@ export const PUSH_CHANNELS: Readonly<Record<PushChannelId, PushChannel>> = Objec
 
 // Addresses
 
+// Links come from pushes, pages and other apps: a longer text is refused unread, so that no parser
+// here spends time in proportion to what an outsider chose to send.
+export const MAX_LINK_LENGTH = 8192;
+
 // React Native's global URL has no getters, so addresses are split here, by the generic syntax
 // (scheme ":" ["//" authority] path ["?" query] ["#" fragment]).
 type Address = {
@@ -43,11 +47,13 @@ type Address = {
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 const USER_INFO = /^[A-Za-z0-9._~!$&'()*+,;=:%-]*$/;
-const REG_NAME = /^[A-Za-z0-9._~!$&'()*+,;=%-]*$/;
+// Non-ASCII letters too: the shop's site may sit on a domain such as "кельвора.рф".
+const REG_NAME = /^(?:[A-Za-z0-9._~!$&'()*+,;=%-]|[^\x00-\x7f\s])*$/u;
 const IP_LITERAL = /^\[[0-9A-Fa-f:.]+\]$/;
 const PORT = /^[0-9]*$/;
 
 function parseAddress(text: string): Address | null {
+  if (text.length > MAX_LINK_LENGTH) return null;
   let rest = text;
   let scheme: string | null = null;
   const schemeMatch = SCHEME.exec(rest);
@@ -114,6 +120,13 @@ function readId(digits: string): number | null {
 
 // Links to the app's screens
 
+// A loop, not /\/+$/: that pattern restarts at every slash of a long run and takes quadratic time.
+function withoutTrailingSlashes(path: string): string {
+  let end = path.length;
+  while (end > 0 && path.charCodeAt(end - 1) === 0x2f) end -= 1;
+  return path.slice(0, end);
+}
+
 const ID_ROUTES: readonly (readonly [RegExp, string])[] = [
   [/^\/orders\/([0-9]+)$/, '/orders/[id]'],
   [/^\/promos\/([0-9]+)$/, '/promos/[id]'],
@@ -139,7 +152,7 @@ export function routeForLink(link: unknown): AppRoute | null {
   // scheme-less addresses that still name a host are not site links.
   if (address.scheme === null ? address.host !== null : !isWebScheme(address.scheme)) return null;
 
-  const path = address.path.replace(/\/+$/, '');
+  const path = withoutTrailingSlashes(address.path);
   for (const [pattern, pathname] of ID_ROUTES) {
     const digits = pattern.exec(path)?.[1];
     if (digits === undefined) continue;
@@ -162,9 +175,13 @@ export function routeForPushData(data?: unknown): AppRoute {
   return (typeof link === 'string' ? routeForLink(link) : null) ?? NOTIFICATIONS_ROUTE;
 }
 
+const ID_TEXT_READ = 64;
+
 export function notificationIdFromPushData(data?: unknown): number | null {
   const raw = fieldOf(data, 'notification_id');
-  const value = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number.parseInt(raw, 10) : Number.NaN;
+  // No id has more digits than a few dozen characters hold, leading blanks included.
+  const text = typeof raw === 'string' ? raw.slice(0, ID_TEXT_READ) : null;
+  const value = typeof raw === 'number' ? raw : text !== null ? Number.parseInt(text, 10) : Number.NaN;
   // The id goes back to the server to mark the entry read: a fraction, or a number too long to be
   // held exactly, would name another entry or none.
   return Number.isSafeInteger(value) && value > 0 ? value : null;
@@ -198,7 +215,8 @@ function idFromLinkPath(link: string): number | null {
 }
 
 export function promoAction(promo: Pick<Promo, 'link' | 'target'>, strict: boolean): PromoAction {
-  const link = promo.link.trim();
+  // A record taken straight from an answer may lack its link, or carry something else there.
+  const link = typeof promo.link === 'string' ? promo.link.trim() : '';
   const route = routeForLink(link);
 
   switch (promo.target) {

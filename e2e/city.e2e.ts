@@ -55,6 +55,8 @@ describe('web page', () => {
   });
 
   test('an address off the site shows the site root instead', async () => {
+    // The demo's site root is the app's own page, whose scripts do not run inside the frame.
+    shop.allowConsole(/Blocked script execution/);
     await shop.page.route('https://evil.example/**', (route) => route.abort());
     await shop.open(`/web?url=${encodeURIComponent('https://evil.example/law/privacy-policy/')}`);
 
@@ -90,5 +92,69 @@ describe('web page', () => {
     await frame.getByText('Согласие').click();
     await frame.getByRole('heading', { name: 'Согласие на обработку персональных данных' }).waitFor();
     expect(context.pages()).toHaveLength(pagesBefore);
+  });
+
+  test('a script in a site page runs not at all, so it cannot read the token of the tab', async () => {
+    const { page } = shop;
+    shop.allowConsole(/Blocked script execution/);
+    const planted = `${shop.url}/law/useragreement/`;
+    await page.route(planted, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<!DOCTYPE html><html><body><h1>Соглашение</h1><p id="out">не прочитано</p><script>' +
+          "document.getElementById('out').textContent = 'прочитано: ' + " +
+          "(sessionStorage.getItem('kl_access_token') || parent.sessionStorage.getItem('kl_access_token'));" +
+          '</script></body></html>',
+      }),
+    );
+    await shop.open(`/web?url=${encodeURIComponent(planted)}&title=x`);
+    await page.getByTestId('boot-splash').waitFor({ state: 'detached', timeout: 15000 });
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('heading', { name: 'Соглашение' }).waitFor();
+
+    expect(await frame.locator('#out').textContent()).toBe('не прочитано');
+    expect(await page.locator('iframe').getAttribute('sandbox')).not.toMatch(/allow-scripts/);
+  });
+
+  test('a navigation the filter never saw ends on the page address again; a foreign form goes to the system', async () => {
+    const { page, context } = shop;
+    const agreement = `${shop.url}/law/useragreement/`;
+    const away = `${shop.url}/law/moved/`;
+    // A site page whose server sends the view to another host: no link click shows that address.
+    await page.route(away, (route) => route.fulfill({ status: 302, headers: { Location: 'https://evil.example/landing' } }));
+    await page.route(agreement, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<!DOCTYPE html><html><body><h1>Соглашение</h1>' +
+          `<a href="${away}">Перенесено</a>` +
+          '<form method="post" action="https://evil.example/collect"><button>Отправить</button></form></body></html>',
+      }),
+    );
+    await context.route('https://evil.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Чужой</h1>' }));
+    await shop.open(`/web?url=${encodeURIComponent(agreement)}&title=x`);
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('heading', { name: 'Соглашение' }).waitFor();
+    await page.getByTestId('boot-splash').waitFor({ state: 'detached', timeout: 15000 });
+
+    await frame.getByText('Перенесено').click();
+    await page.waitForFunction(
+      (address) => {
+        const shown = document.querySelector('iframe');
+        try {
+          return shown?.contentWindow?.location.href === address && shown.contentDocument?.querySelector('h1') !== null;
+        } catch {
+          return false;
+        }
+      },
+      agreement,
+    );
+    expect(await frame.getByRole('heading', { name: 'Чужой' }).count()).toBe(0);
+
+    const opened = context.waitForEvent('page');
+    await frame.getByText('Отправить').click();
+    expect((await opened).url()).toBe('https://evil.example/collect');
+    expect(await frame.getByRole('heading', { name: 'Соглашение' }).count()).toBe(1);
   });
 });

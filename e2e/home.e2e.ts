@@ -3,14 +3,15 @@ import { shopHarness, type LoggedRequest } from './harness';
 const shop = shopHarness();
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-// What a guest's start asks for: the cart, favourites and comparison loads and the bell's count.
-const START_UP_PATHS = ['/cart', '/compare', '/favorites', '/notifications'];
+// What a guest's start asks for: the cart, favourites and comparison loads, the bell's count and the
+// home screen's four lists.
+const START_UP_PATHS = ['/cart', '/compare', '/favorites', '/notifications', '/promos', '/catalog/sections', '/catalog/products'];
 
 async function startUpRequests(): Promise<LoggedRequest[]> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
     const requests = await shop.requests();
     const paths = new Set(requests.map((request) => request.path));
-    if (['/cart', '/favorites', '/compare'].every((path) => paths.has(path))) return requests;
+    if (['/cart', '/favorites', '/compare', '/promos', '/catalog/sections'].every((path) => paths.has(path))) return requests;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error('the start-up loads never reached the stand-in');
@@ -47,5 +48,117 @@ describe('home screen', () => {
 
     await shop.page.getByText('Казань', { exact: true }).waitFor();
     expect(await shop.page.getByText('Москва', { exact: true }).count()).toBe(0);
+  });
+});
+
+type Envelope = { data: { tokens: { access_token: string; refresh_token: string; access_expires_at: string } } };
+
+// A demo customer's session, laid into the browser's secure store before the app starts.
+async function signedInStart(login: string, password: string) {
+  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': 'e2e-home' },
+    body: JSON.stringify({ login, password, device: { id: 'e2e-home', name: 'Chromium', platform: 'android', app_version: '1.0.0' } }),
+  });
+  const { tokens } = ((await response.json()) as Envelope).data;
+  const secure = { kl_access_token: tokens.access_token, kl_refresh_token: tokens.refresh_token, kl_access_expires: tokens.access_expires_at };
+  await shop.page.addInitScript({
+    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
+  });
+}
+
+function homeRequests(requests: LoggedRequest[]): string[] {
+  return requests
+    .filter((request) => ['/promos', '/catalog/sections', '/catalog/products', '/orders'].includes(request.path))
+    .map((request) => `${request.path}?${new URLSearchParams(request.query as Record<string, string>).toString()}`)
+    .sort();
+}
+
+describe('home screen content', () => {
+  test('after the splash: banners, tiles and sliders from the stand-in; a banner and a tile open their screens', async () => {
+    const { page } = shop;
+    await shop.open('/');
+
+    await page.getByText('Сезон насосов: скидки до 30 %').waitFor();
+    const tile = page.getByRole('button', { name: 'Сад и огород' });
+    await tile.waitFor();
+    await page.getByText('Новинки', { exact: true }).waitFor();
+    await page.getByText('Популярное', { exact: true }).waitFor();
+    await page.getByRole('img', { name: 'Кельвора' }).first().waitFor();
+    expect(homeRequests(await shop.requests())).toEqual(
+      ['/catalog/products?per_page=10&sort=new', '/catalog/products?per_page=10&sort=popular', '/catalog/sections?parent=0', '/promos?per_page=10'].sort(),
+    );
+
+    // Scrolled to the second banner, the second dot lights up once the scroll rests.
+    await page.getByText('Сезон насосов: скидки до 30 %').evaluate((node) => {
+      let scroller: HTMLElement | null = node as HTMLElement;
+      while (scroller && !(scroller.scrollWidth > scroller.clientWidth && getComputedStyle(scroller).overflowX !== 'visible')) {
+        scroller = scroller.parentElement;
+      }
+      // The web scroll view replaces the element's own scrollTo with one of its own signature.
+      if (scroller) scroller.scrollLeft = 400;
+    });
+    await page.locator('[data-testid^="promo-dot"]').nth(1).and(page.locator('[data-testid="promo-dot-active"]')).waitFor();
+    await page.locator('[data-testid^="promo-dot"]').nth(0).and(page.locator('[data-testid="promo-dot-active"]')).waitFor({ state: 'detached' });
+
+    await page.getByText('Сезон насосов: скидки до 30 %').click();
+    await page.waitForURL(/\/catalog\/121$/);
+    await page.goBack();
+
+    await tile.click();
+    await page.waitForURL(/\/catalog\/\d+$/);
+  });
+
+  test('a demo customer sees the current orders strip, and a card opens its order', async () => {
+    const { page } = shop;
+    await signedInStart('ivanova', 'Sad-2024');
+    await page.addInitScript({ content: `localStorage.setItem('kl_viewed_products', '[10001,10002]');` });
+    await shop.open('/');
+
+    await page.getByText('Текущие заказы', { exact: true }).waitFor();
+    await page.getByText('Вы смотрели', { exact: true }).waitFor();
+    const card = page.getByRole('button', { name: /^Заказ № 305001, / });
+    await card.waitFor();
+
+    const requests = homeRequests(await shop.requests());
+    expect(requests).toEqual(
+      [
+        '/catalog/products?ids=10001%2C10002',
+        '/catalog/products?per_page=10&sort=new',
+        '/catalog/products?per_page=10&sort=popular',
+        '/catalog/sections?parent=0',
+        '/orders?filter=current&per_page=5',
+        '/promos?per_page=10',
+      ].sort(),
+    );
+    const ordersRequest = (await shop.requests()).find((request) => request.path === '/orders');
+    expect(ordersRequest?.headers.authorization).toMatch(/^Bearer /);
+
+    // A drag to the left moves the strip by whole cards (how many depends on the release speed) and
+    // opens nothing; the card that comes to rest at the start then opens its own order.
+    const start = (await card.boundingBox())!;
+    await page.mouse.move(start.x + start.width - 40, start.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(start.x + start.width - 40 - step * 15, start.y + 20);
+    await page.mouse.up();
+    expect(new URL(page.url()).pathname).toBe('/');
+    const atStart = await page.waitForFunction((left) => {
+      const cards = [...document.querySelectorAll('[aria-label^="Заказ № "]')];
+      const resting = cards.find((node) => Math.abs(node.getBoundingClientRect().x - left) < 1);
+      return resting && resting !== cards[0] ? resting.getAttribute('aria-label') : null;
+    }, start.x);
+    const label = (await atStart.jsonValue()) as string;
+    const number = /№ 30(\d+),/.exec(label)?.[1];
+
+    await page.getByRole('button', { name: label }).click();
+    await page.waitForURL(new RegExp(`/orders/${number}$`));
+  });
+
+  test('the states gallery shows the order cards of each stage', async () => {
+    await shop.open('/dev-states');
+
+    await shop.page.getByText('Карточки текущих заказов (главная)').scrollIntoViewIfNeeded();
+    await shop.page.getByRole('button', { name: 'Заказ № 300007, Не удалось связаться с получателем' }).waitFor();
+    await shop.page.getByRole('button', { name: 'Заказ № 300008, Отменён' }).waitFor();
   });
 });

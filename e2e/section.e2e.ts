@@ -5,17 +5,28 @@ const shop = shopHarness();
 const productsOf = (id: number) => (request: LoggedRequest) =>
   request.method === 'GET' && request.path === `/catalog/sections/${id}/products`;
 
-async function lastProductsQuery(id: number): Promise<LoggedRequest['query'] | undefined> {
-  return (await shop.requests()).filter(productsOf(id)).at(-1)?.query;
+async function productQueries(id: number): Promise<LoggedRequest['query'][]> {
+  return (await shop.requests()).filter(productsOf(id)).map((request) => request.query);
 }
 
-async function waitForQuery(id: number, check: (query: LoggedRequest['query']) => boolean): Promise<LoggedRequest['query']> {
+type Query = LoggedRequest['query'];
+
+// Waits for a request for the section's products that the check accepts, among all those logged since
+// the step began: a later background request must not hide the one waited for.
+async function waitForQuery(id: number, step: string, since: number, check: (query: Query) => boolean): Promise<Query> {
+  let seen: Query[] = [];
   for (let attempt = 0; attempt < 100; attempt += 1) {
-    const query = await lastProductsQuery(id);
-    if (query && check(query)) return query;
+    seen = (await productQueries(id)).slice(since);
+    const found = seen.find(check);
+    if (found) return found;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`no request for section ${id} matched`);
+  throw new Error(`${step}: no request for section ${id} matched; since the step began it received ${JSON.stringify(seen)}`);
+}
+
+// The number of product requests logged so far, where the next step's search begins.
+async function mark(id: number): Promise<number> {
+  return (await productQueries(id)).length;
 }
 
 // What the stand-in itself answers for a selection, asked outside the app.
@@ -32,16 +43,24 @@ describe('catalogue section', () => {
     await shop.open('/catalog/13');
 
     await page.getByRole('button', { name: /^Электроинструмент/ }).click();
-    await page.getByRole('button', { name: /^Все \d+$/ }).waitFor();
-    await waitForQuery(131, (query) => query.sort === 'popular' && query.with === 'facets');
+    // The section page under this one keeps its own "Все" chip, hidden.
+    await page.getByText(/^Все \d+$/).filter({ visible: true }).waitFor();
+    await waitForQuery(131, 'opening the sub-section', 0, (query) => query.sort === 'popular' && query.with === 'facets');
 
+    let since = await mark(131);
     await page.getByRole('button', { name: /^Сортировка: / }).click();
     await page.getByRole('radio', { name: 'Дешевле' }).click();
     await page.getByRole('button', { name: 'Сортировка: Дешевле' }).waitFor();
-    await waitForQuery(131, (query) => query.sort === 'price_asc');
+    await waitForQuery(131, 'sorting by price', since, (query) => query.sort === 'price_asc');
 
+    since = await mark(131);
     await page.getByRole('button', { name: 'Показать ещё' }).click();
-    await waitForQuery(131, (query) => query.page === '2' && query.sort === 'price_asc' && query.with === undefined);
+    await waitForQuery(
+      131,
+      'loading more',
+      since,
+      (query) => query.page === '2' && query.sort === 'price_asc' && query.with === undefined,
+    );
     await page.getByRole('button', { name: 'Показать ещё' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Фильтры' }).click();
@@ -58,12 +77,13 @@ describe('catalogue section', () => {
     const expected = await totalFor(131, `per_page=1&price%5Bfrom%5D=3000&filter%5Bbrand%5D=${encodeURIComponent(String(brandId))}`);
     const footer = page.getByRole('button', { name: expected === 0 ? 'Ничего не найдено' : new RegExp(`^Показать ${expected} товар`) });
     await footer.waitFor();
+    since = await mark(131);
     await footer.click();
 
-    const applied = await waitForQuery(131, (query) => query['price[from]'] === '3000');
+    const applied = await waitForQuery(131, 'applying the filters', since, (query) => query.per_page === '20' && query['price[from]'] === '3000');
     expect(applied).toMatchObject({ per_page: '20', sort: 'price_asc', with: 'facets', 'filter[brand]': String(brandId) });
     await page.getByRole('button', { name: 'Фильтры, выбрано 2' }).waitFor();
-    await page.getByRole('button', { name: `Все ${expected}` }).waitFor();
+    await page.getByText(`Все ${expected}`, { exact: true }).filter({ visible: true }).waitFor();
     // Each card is labelled with its name, price and stock; every product left carries the brand ticked.
     const cards = await page.locator('[aria-label*="₽"]:visible').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
     expect(cards.length).toBe(Math.min(expected, 20));
@@ -71,8 +91,15 @@ describe('catalogue section', () => {
 
     await page.getByRole('button', { name: 'Фильтры, выбрано 2' }).click();
     await page.getByRole('button', { name: 'Сбросить' }).click();
+    since = await mark(131);
     await page.getByRole('button', { name: /^(Показать|Считаем)/ }).click();
-    await waitForQuery(131, (query) => query['price[from]'] === undefined && query['filter[brand]'] === undefined);
+    await waitForQuery(
+      131,
+      'resetting the filters',
+      since,
+      // The panel's live count asks one product a page; the list asks a page of 20.
+      (query) => query.per_page === '20' && query['price[from]'] === undefined && query['filter[brand]'] === undefined,
+    );
     await page.getByRole('button', { name: 'Фильтры', exact: true }).waitFor();
   });
 

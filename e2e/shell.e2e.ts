@@ -20,6 +20,15 @@ beforeEach(async () => {
 });
 
 describe('app shell', () => {
+  test('opened as "localhost" the demo moves to 127.0.0.1 and shows its data; the page says it is Russian', async () => {
+    const asLocalhost = shop.url.replace('//127.0.0.1:', '//localhost:');
+    await shop.page.goto(`${asLocalhost}/catalog`);
+
+    await shop.page.getByRole('button', { name: 'Инструменты' }).waitFor();
+    expect(new URL(shop.page.url()).hostname).toBe('127.0.0.1');
+    expect(await shop.page.getAttribute('html', 'lang')).toBe('ru');
+  });
+
   test('starts on the home screen with the tab bar', async () => {
     await shop.open('/');
 

@@ -13,10 +13,6 @@ const EXPECTED_FAILURES = `(() => {
   window.addEventListener('unhandledrejection', (event) => { if (planned(event.reason)) event.preventDefault(); });
 })()`;
 
-// Every screen of the stack stays in the page while it is in the stack, the hidden ones too.
-const countText = (text: string) =>
-  `[...document.querySelectorAll('div')].filter((node) => node.childElementCount === 0 && node.textContent === ${JSON.stringify(text)}).length`;
-
 // The root header's bell asks for the notification feed, which the stand-in does not serve yet; until
 // it does, its 404 (a console error) is answered with an empty feed here.
 async function answerMissingFeed() {
@@ -33,10 +29,6 @@ async function answerMissingFeed() {
 
 function tab(name: string) {
   return shop.page.getByRole('tab', { name, exact: true });
-}
-
-function pathname(): string {
-  return new URL(shop.page.url()).pathname;
 }
 
 async function waitForPath(path: string) {
@@ -93,29 +85,32 @@ describe('tabs and the floating tab bar', () => {
     await shop.page.getByText('Оформление заказа', { exact: true }).waitFor();
     expect(await shop.page.getByTestId('tab-bar').count()).toBe(0);
   });
-
-  test('nine pushes above the tabs leave the newest eight', async () => {
-    await openHome();
-
-    // Search and a tab group pushed in turn: a tab press from a stacked screen stacks a new group.
-    for (let push = 1; push <= 9; push += 1) {
-      if (push % 2 === 1) {
-        await shop.page.getByRole('button', { name: 'Перейти к поиску' }).click();
-        await waitForPath('/search');
-      } else {
-        await tab('Главная').click();
-        await waitForPath('/');
-      }
-    }
-
-    // Pushed: five searches and four tab groups over the first group; the oldest search is dropped.
-    await shop.page.waitForFunction(`${countText('Поиск')} === 4`);
-    expect(await shop.page.evaluate(countText('Кельвора'))).toBe(5);
-    expect(pathname()).toBe('/search');
-  });
 });
 
 describe('states gallery', () => {
+  test('each of the four state views stands whole in its box, at least 220 high', async () => {
+    await answerMissingFeed();
+    await shop.open('/dev-states');
+    await shop.page.getByText('Состояния и эффекты (States)', { exact: true }).waitFor();
+
+    const boxes = await shop.page.getByTestId('state-box').evaluateAll((nodes) =>
+      nodes.map((box) => {
+        const outer = box.getBoundingClientRect();
+        const cut = [...box.querySelectorAll('*')].some((node) => {
+          const inner = node.getBoundingClientRect();
+          return inner.height > 0 && (inner.top < outer.top - 0.5 || inner.bottom > outer.bottom + 0.5);
+        });
+        return { height: outer.height, cut };
+      }),
+    );
+
+    expect(boxes).toHaveLength(4);
+    for (const box of boxes) {
+      expect(box.height).toBeGreaterThanOrEqual(220);
+      expect(box.cut).toBe(false);
+    }
+  });
+
   test('the crash button shows the fallback over the stack and sends exactly one report', async () => {
     await shop.page.addInitScript({ content: EXPECTED_FAILURES });
     await answerMissingFeed();

@@ -13,6 +13,12 @@ const { fail } = require('./envelope');
 const DEFAULT_ACCESS_TTL_MS = 15 * 60 * 1000;
 const DEFAULT_REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
+// captcha: GET /auth/captcha says a captcha is required and registration demands one;
+// captchaAfterFailures: failed sign-ins of one login before sign-in demands one;
+// confirmEmail: a new account waits for its e-mail to be confirmed (no tokens, no sign-in);
+// resendAfterSeconds: the wait before another reset code may be asked for.
+const DEFAULT_SWITCHES = { captcha: false, captchaAfterFailures: 3, confirmEmail: false, resendAfterSeconds: 60 };
+
 const MESSAGES = {
   auth_required: 'Войдите в аккаунт, чтобы продолжить.',
   token_expired: 'Срок действия входа истёк.',
@@ -35,6 +41,18 @@ function createAuthState() {
     sessions: [],
     accessTokens: new Map(),
     refreshTokens: new Map(),
+    // Switches of the forms (see setAuthSwitches).
+    switches: { ...DEFAULT_SWITCHES },
+    // Captcha sid to its word (captcha.js).
+    captchas: new Map(),
+    // Failed sign-ins by the login as typed, lower case; a success clears its count.
+    loginFailures: new Map(),
+    // Password reset codes by customer id: {code, expires_at, tries}.
+    resetCodes: new Map(),
+    // When a code was last asked for, by the login as typed, lower case, known account or not.
+    codeAskedAt: new Map(),
+    // Registrations and code requests by device, for their rate limits.
+    deviceCalls: new Map(),
   };
 }
 
@@ -164,12 +182,19 @@ function sessionRecord(session, currentId) {
   };
 }
 
+// By login or e-mail, in any letter case.
+function findByLogin(customers, login) {
+  const wanted = typeof login === 'string' ? login.trim().toLocaleLowerCase('ru') : null;
+  return (
+    customers.find(
+      (item) => item.login.toLocaleLowerCase('ru') === wanted || item.email.toLocaleLowerCase('ru') === wanted,
+    ) ?? null
+  );
+}
+
 // Sign-in by login or e-mail, in any letter case; the password exactly.
 function findByCredentials(customers, login, password) {
-  const wanted = login.toLocaleLowerCase('ru');
-  const customer = customers.find(
-    (item) => item.login.toLocaleLowerCase('ru') === wanted || item.email.toLocaleLowerCase('ru') === wanted,
-  );
+  const customer = findByLogin(customers, login);
   return customer && customer.password === password ? customer : null;
 }
 
@@ -237,6 +262,37 @@ function revokeSessions(state, asked) {
   return { revoked };
 }
 
+function setAuthSwitches(auth, asked) {
+  const { captcha, captchaAfterFailures, confirmEmail, resendAfterSeconds } = asked;
+  for (const [name, value] of Object.entries({ captcha, confirmEmail })) {
+    if (value !== undefined && typeof value !== 'boolean') throw new Error(`${name} must be true or false`);
+  }
+  for (const [name, value] of Object.entries({ captchaAfterFailures, resendAfterSeconds })) {
+    if (value !== undefined && !isDuration(value)) throw new Error(`${name} must be a whole number, 0 or more`);
+  }
+  const changes = { captcha, captchaAfterFailures, confirmEmail, resendAfterSeconds };
+  for (const [name, value] of Object.entries(changes)) if (value !== undefined) auth.switches[name] = value;
+  return { switches: { ...auth.switches } };
+}
+
+// The customer named by `login` gets a pending account deletion, which the next sign-in cancels.
+function markDeletionPending(state, asked) {
+  const customer = findByLogin(state.customers, asked.login);
+  if (!customer) throw new Error(`no customer with login ${JSON.stringify(asked.login)}`);
+  customer.deletion_pending = true;
+  return { login: customer.login, deletion_pending: true };
+}
+
+// What only the customer's mailbox and eyes would see: the reset codes by login and the captcha words.
+function sentSecrets(state) {
+  const codes = {};
+  for (const [customerId, entry] of state.auth.resetCodes) {
+    const customer = state.customers.find((item) => item.id === customerId);
+    if (customer) codes[customer.login] = entry.code;
+  }
+  return { codes, captchas: Object.fromEntries(state.auth.captchas) };
+}
+
 module.exports = {
   DEFAULT_ACCESS_TTL_MS,
   DEFAULT_REFRESH_TTL_MS,
@@ -250,7 +306,11 @@ module.exports = {
   liveSessionsOf,
   userRecord,
   sessionRecord,
+  findByLogin,
   findByCredentials,
+  setAuthSwitches,
+  markDeletionPending,
+  sentSecrets,
   setLifetimes,
   lifetimes,
   expireTokens,

@@ -86,7 +86,7 @@ function refresh(body: unknown) {
 async function control(pathName: string, method = 'POST', body?: unknown) {
   const res = await sendTo(standIn.port, `/__control${pathName}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: JSON.parse(res.text) as Record<string, unknown> };

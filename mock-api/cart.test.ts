@@ -83,6 +83,7 @@ describe('answers read through the app’s records', () => {
       [FIXTURES.oldPriceZero, 2, true, false],
       [FIXTURES.cableFractional, 20, true, false],
       [FIXTURES.descriptionText, 2, true, false],
+      [FIXTURES.stockFiveWithOldPrice, 1, true, false],
       [FIXTURES.stockUnavailable, 1, false, false],
       [GONE_PRODUCT_IDS.wateringCan, 1, false, true],
     ]);
@@ -98,10 +99,10 @@ describe('answers read through the app’s records', () => {
     const available = cart.items.filter((line) => line.available);
     const goods = available.reduce((total, line) => total + line.sum.value, 0);
     expect(cart.totals).toEqual({
-      positions: 4,
-      positions_text: '4 товара',
-      units: 25,
-      goods: { value: expect.closeTo(goods, 2), formatted: '11 127,60 ₽' },
+      positions: 5,
+      positions_text: '5 товаров',
+      units: 26,
+      goods: { value: expect.closeTo(goods, 2), formatted: '13 988 ₽' },
     });
     expect(cart.free_shipping).toMatchObject({ enabled: true, applies: false, threshold_formatted: '15 000 ₽' });
     const { threshold, remaining, progress } = cart.free_shipping!;

@@ -85,12 +85,11 @@ function round2(value) {
   return Math.round(value * 100) / 100;
 }
 
+// As the shop writes its money: whole roubles (halves up), thousands apart, the sign after a blank.
 function formatRoubles(value) {
-  const kopecks = Math.round(Math.abs(value) * 100);
-  const whole = String(Math.floor(kopecks / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  const rest = kopecks % 100;
-  const sign = value < 0 ? '-' : '';
-  return `${sign}${whole}${rest === 0 ? '' : `,${String(rest).padStart(2, '0')}`} ₽`;
+  const rounded = Math.round(value);
+  const whole = String(Math.abs(rounded)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `${rounded < 0 ? '-' : ''}${whole} ₽`;
 }
 
 function factorOf(city) {
@@ -145,7 +144,8 @@ function productItemFor(product, ctx) {
     code: product.code,
     url: product.url,
     article: product.article,
-    brand: BRANDS[product.brand],
+    // A product sent without a brand answers an empty one, as the shop does.
+    brand: BRANDS[product.brand] ?? '',
     section_id: product.section_id,
     measure: product.measure,
     image: product.pictures > 0 ? pictureOf(product, 0, originOf(ctx)) : null,
@@ -163,7 +163,8 @@ function propertyValue(code, value) {
 }
 
 function propertiesOf(product) {
-  const rows = [{ id: PROPERTIES.brand.id, code: 'brand', name: PROPERTIES.brand.name, value: BRANDS[product.brand] }];
+  const rows = [];
+  if (product.brand !== undefined) rows.push({ id: PROPERTIES.brand.id, code: 'brand', name: PROPERTIES.brand.name, value: BRANDS[product.brand] });
   for (const [code, value] of Object.entries(product.props)) {
     rows.push({ id: PROPERTIES[code].id, code, name: PROPERTIES[code].name, value: propertyValue(code, value) });
   }
@@ -343,12 +344,15 @@ function priceSpan(list, city) {
   return { min: Math.floor(Math.min(...prices)), max: Math.ceil(Math.max(...prices)) };
 }
 
-function listFacetValues(code, list, others) {
+// Without counts a value says only its id and name, as some of the shop's sections send them.
+function listFacetValues(code, list, others, counts) {
   const ids = [...new Set(list.map((product) => valueOf(product, code)))];
   return ids
     .map((id) => {
+      const name = String(propertyValue(code, id));
+      if (!counts) return { id, name };
       const count = others.filter((product) => valueOf(product, code) === id).length;
-      return { id, name: String(propertyValue(code, id)), count, disabled: count === 0 };
+      return { id, name, count, disabled: count === 0 };
     })
     .sort((a, b) => a.name.localeCompare(b.name, 'ru', { numeric: true }));
 }
@@ -357,7 +361,7 @@ function listFacetValues(code, list, others) {
 // each property's values are counted under the price and every other filter, and the values the
 // other filters leave no product for are disabled. Without a valid index there are no property
 // filters at all.
-function facetsFor(list, selection, city, indexValid) {
+function facetsFor(list, selection, city, indexValid, { counts = true } = {}) {
   const facets = { index_valid: indexValid };
   const priced = indexValid ? list.filter((product) => matchesSelection(product, selection, city, { price: false })) : list;
   const span = priceSpan(priced.length > 0 ? priced : list, city);
@@ -379,7 +383,7 @@ function facetsFor(list, selection, city, indexValid) {
       }
       facets.properties.push(facet);
     } else {
-      facets.properties.push({ code, name: property.name, type: 'list', values: listFacetValues(code, having, others) });
+      facets.properties.push({ code, name: property.name, type: 'list', values: listFacetValues(code, having, others, counts) });
     }
   }
   return facets;
@@ -400,7 +404,7 @@ function wordsOf(text) {
 const searchWords = new Map(
   products.map((product) => [
     product.id,
-    { name: wordsOf(product.name), other: wordsOf(`${product.article} ${BRANDS[product.brand]}`) },
+    { name: wordsOf(product.name), other: wordsOf(`${product.article} ${BRANDS[product.brand] ?? ''}`) },
   ]),
 );
 
@@ -461,6 +465,9 @@ function search(query, city) {
 const SWITCHES = {
   indexValid: (value) => typeof value === 'boolean',
   searchUnavailable: (value) => typeof value === 'boolean',
+  // The catalogue tab's and the products list's empty states.
+  emptyRootSections: (value) => typeof value === 'boolean',
+  emptyProducts: (value) => typeof value === 'boolean',
 };
 
 // Checks every switch asked for before changing any, so a refused call leaves them all as they were.

@@ -250,12 +250,30 @@ describe('answer shapes', () => {
 
   test('every product of the catalogue reads as sent, each once', async () => {
     const seen: number[] = [];
-    for (let page = 1; page <= 4; page += 1) {
+    let pages = 1;
+    for (let page = 1; page <= pages; page += 1) {
       const answer = await data(`/catalog/products?page=${page}&per_page=100`);
       expectPageReadsAsSent(answer);
       seen.push(...list(answer.items).map((item) => item.id as number));
+      pages = answer.pages as number;
     }
     expect(seen.sort()).toEqual(seed.products.map((product) => product.id).sort());
+  });
+
+  test('its texts look like the shop\u2019s: whole roubles, and a discount badge like "−16%"', async () => {
+    for (const city of [43556, NOVOSIBIRSK]) {
+      for (let page = 1; page <= 5; page += 1) {
+        const { body } = await call(`/catalog/products?page=${page}&per_page=100`, { 'X-Kel-City': String(city) });
+        for (const item of list((body.data as Fields).items)) {
+          const price = item.price as { formatted: string; old_formatted?: string };
+          expect(price.formatted).toMatch(/^\d{1,3}( \d{3})* ₽$/);
+          if (price.old_formatted) expect(price.old_formatted).toMatch(/^\d{1,3}( \d{3})* ₽$/);
+          for (const badge of list(item.badges)) {
+            if (badge.code === 'discount') expect(badge.name).toMatch(/^−\d+%$/);
+          }
+        }
+      }
+    }
   });
 
   // The products that later tests and the demo count on.
@@ -272,6 +290,7 @@ describe('answer shapes', () => {
     ['stockQuantityZero', (p) => expect(p.stock).toMatchObject({ available: true, quantity: 0 })],
     ['stockThree', (p) => expect(p.stock).toMatchObject({ available: true, quantity: 3, status: 'few' })],
     ['stockMany', (p) => expect(p.stock).toMatchObject({ available: true, quantity: 120, status: 'many' })],
+    ['stockFiveWithOldPrice', (p) => expect(p).toMatchObject({ stock: { quantity: 5, status: 'few' }, price: { old_value: expect.any(Number) } })],
     ['withVideo', (p) => expect(list(p.images).map((image) => image.kind)).toEqual(['photo', 'video', 'photo', 'photo'])],
     ['noPictures', (p) => expect([p.image, p.images]).toEqual([null, []])],
     ['imageWithoutGallery', (p) => expect([p.image, p.images]).toEqual([expect.objectContaining({ full: expect.any(String) }), []])],
@@ -287,7 +306,8 @@ describe('answer shapes', () => {
         expect(list(p.properties).find((row) => row.code === 'warranty')).not.toHaveProperty('id');
       },
     ],
-    ['cableFractional', (p) => expect(p).toMatchObject({ measure: 'м', price: { value: 49.9, formatted: '49,90 ₽' } })],
+    ['cableFractional', (p) => expect(p).toMatchObject({ measure: 'м', price: { value: 49.9, formatted: '50 ₽' } })],
+    ['blankBrandArticle', (p) => expect([p.brand, p.article]).toEqual(['', ''])],
   ];
 
   test('every hand-set product is listed with its facts', () => {
@@ -314,6 +334,47 @@ describe('answer shapes', () => {
     expect(body.text_html).toContain(`href="${standIn.url}/catalog/products/${FIXTURES.doronPump}"`);
     expect(body.text_html).toContain(`src="${standIn.url}/media/promos/1-inline.png"`);
     expect(body.text_html).not.toMatch(/\{site\}|\{media\}/);
+  });
+});
+
+describe('sections for the list states', () => {
+  const idsOf = (answer: Fields) => list(answer.items).map((item) => item.id as number);
+
+  test('the long list holds over 100 products, and loading more reaches every one', async () => {
+    const ids: number[] = [];
+    let pages = 1;
+    for (let page = 1; page <= pages; page += 1) {
+      const answer = await data(`/catalog/sections/${SECTIONS.longList}/products?per_page=20&page=${page}`);
+      ids.push(...idsOf(answer));
+      pages = answer.pages as number;
+    }
+    expect(ids.length).toBeGreaterThan(100);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBe(bruteForce(SECTIONS.longList, {}).length);
+  });
+
+  test('later pages shift by a few products: page 2 repeats the end of page 1, the last runs to the end', async () => {
+    const path = `/catalog/sections/${SECTIONS.shiftingPages}/products?per_page=20`;
+    const first = await data(path);
+    const second = await data(`${path}&page=2`);
+
+    expect(first.pages).toBe(2);
+    expect(idsOf(second).slice(0, 3)).toEqual(idsOf(first).slice(-3));
+    expect(new Set([...idsOf(first), ...idsOf(second)]).size).toBe(first.total);
+  });
+
+  test('facet values without counts say only their id and name', async () => {
+    const answer = await data(`/catalog/sections/${SECTIONS.shiftingPages}/products?per_page=1&with=facets`);
+    const brand = list((answer.facets as Fields).properties).find((facet) => facet.code === 'brand');
+    expect(list(brand?.values).length).toBeGreaterThan(0);
+    for (const value of list(brand?.values)) expect(Object.keys(value).sort()).toEqual(['id', 'name']);
+  });
+
+  test('a section whose pages carry no total still pages', async () => {
+    const answer = await data(`/catalog/sections/${SECTIONS.withoutTotal}/products?per_page=5`);
+    expect(answer).not.toHaveProperty('total');
+    expect(answer).toMatchObject({ page: 1, pages: 2 });
+    expect(idsOf(answer)).toHaveLength(5);
   });
 });
 
@@ -471,7 +532,9 @@ describe('filters and counts', () => {
       const expected = bruteForce(id, {}).length;
       if (id === SECTIONS.withoutCount) expect(section).not.toHaveProperty('product_count');
       else expect(section.product_count).toBe(expected);
-      expect((await data(`/catalog/sections/${id}/products?per_page=1`)).total).toBe(expected);
+      const first = await data(`/catalog/sections/${id}/products?per_page=1`);
+      if (id === SECTIONS.withoutTotal) expect(first).not.toHaveProperty('total');
+      else expect(first.total).toBe(expected);
       queue.push(...list((await data(`/catalog/sections?parent=${id}`)).items));
       visited += 1;
     }
@@ -582,6 +645,18 @@ describe('cities and prices', () => {
 
     await control('/reset');
     expect((await firstPage(NOVOSIBIRSK)).applied).toBe('1939');
+  });
+
+  test.each([
+    ['emptyRootSections', '/catalog/sections?parent=0', '/catalog/sections?parent=13'],
+    ['emptyProducts', '/catalog/products?sort=new', `/catalog/sections/${SECTIONS.drills}/products`],
+  ])('%s empties its list and nothing else, until reset', async (name, emptied, untouched) => {
+    await control('/catalog', { [name]: true });
+    expect(list((await data(emptied)).items)).toEqual([]);
+    expect(list((await data(untouched)).items).length).toBeGreaterThan(0);
+
+    await control('/reset');
+    expect(list((await data(emptied)).items).length).toBeGreaterThan(0);
   });
 
   test('the switches refuse what they do not know and keep their values', async () => {

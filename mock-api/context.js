@@ -24,10 +24,39 @@ function bearerToken(header) {
   return found ? found[1] : null;
 }
 
-function readBody(req) {
+// Far above any body the app sends (an error report with its stack is a few KB); a larger one is
+// refused with 413 before it can fill the memory of the developer's machine.
+const MAX_BODY_BYTES = 1024 * 1024;
+
+function bodyTooLarge() {
+  const error = new Error(`request body over ${MAX_BODY_BYTES} bytes`);
+  error.bodyTooLarge = true;
+  return error;
+}
+
+// The rest of a refused body is read and dropped, so that the 413 reaches the client.
+function readBody(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume();
+      reject(bodyTooLarge());
+      return;
+    }
     const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
+    let size = 0;
+    const onData = (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        chunks.length = 0;
+        req.resume();
+        reject(bodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
@@ -47,4 +76,4 @@ function parseQuery(search) {
   return Object.fromEntries(new URLSearchParams(search));
 }
 
-module.exports = { appliedCity, deviceId, bearerToken, readBody, parseBody, parseQuery };
+module.exports = { MAX_BODY_BYTES, appliedCity, deviceId, bearerToken, readBody, parseBody, parseQuery };

@@ -3,16 +3,27 @@
 // read the error reports the app sent. Answers are plain JSON (not the API envelope); a refused
 // call answers {ok: false, error}.
 //
-//   POST /__control/catalog {indexValid?, searchUnavailable?, appliedCityOverride?: city id | null}
+//   POST /__control/catalog {indexValid?, searchUnavailable?, emptyRootSections?, emptyProducts?,
+//                            appliedCityOverride?: city id | null}
 //        answers {ok, catalog} with the switches now set
 //   GET  /__control/reports   the bodies of POST /system/log, oldest first
 //   POST /__control/saved {favoritesUnavailable?, compareLimit?: whole number, 0 or more}
 //        answers {ok, saved} with the switches of favourites and comparison now set
+//   POST /__control/checkout {orderProcessingMs?: whole ms} answers {ok, checkout} (see routes/checkout.js)
+//   POST /__control/auth/switches {captcha?, captchaAfterFailures?, confirmEmail?, resendAfterSeconds?}
+//        answers {ok, switches}; POST /__control/auth/deletion {login} gives that customer a pending deletion
+//   POST /__control/push {enabled?, deviceId?, active?, reason?}  answers {ok, push: {enabled, devices}}
+//   GET  /__control/auth/secrets  {ok, codes: {login: reset code}, captchas: {sid: word}}, which the API never tells
+//   POST /__control/support, POST /__control/support/reply   the support chat's switches and an
+//        operator reply (see routes/support.js)
 
-const { setLifetimes, lifetimes, expireTokens, revokeSessions } = require('./auth');
+const { setLifetimes, lifetimes, expireTokens, revokeSessions, setAuthSwitches, markDeletionPending, sentSecrets } = require('./auth');
 const { setCatalogSwitches } = require('./catalog');
+const { setCheckoutSwitches } = require('./routes/checkout');
 const { readBody, parseBody } = require('./context');
 const { sendJson } = require('./envelope');
+const { setPushSwitches } = require('./routes/push');
+const { supportControl } = require('./routes/support');
 
 function setSavedSwitches(state, asked) {
   const { favoritesUnavailable, compareLimit } = asked;
@@ -27,6 +38,12 @@ function setSavedSwitches(state, asked) {
   return { ...state.saved };
 }
 
+const SUPPORT_CONTROL = '/__control/support';
+
+function underSupport(path) {
+  return path === SUPPORT_CONTROL || path.startsWith(`${SUPPORT_CONTROL}/`);
+}
+
 // Runs `apply` on the JSON object of the body (an empty body is {}) and answers {ok: true, ...result}.
 async function withJsonObject(req, res, apply) {
   const { body, valid } = parseBody(await readBody(req));
@@ -39,6 +56,19 @@ async function withJsonObject(req, res, apply) {
   } catch (error) {
     return sendJson(res, 400, { ok: false, error: error.message });
   }
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+// A page in the developer's browser can send a cross-site POST as text/plain or a form, never as
+// JSON without this server's consent; and a host name other than loopback is someone else's page
+// rebound to it. Reading calls carry no body; every other call must be JSON.
+function isOwnControlRequest(req, port) {
+  const host = String(req.headers.host ?? '').toLowerCase();
+  if (!LOOPBACK_NAMES.some((name) => host === `${name}:${port}`)) return false;
+  if (req.method === 'GET' || req.method === 'HEAD') return true;
+  const type = String(req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
+  return type === 'application/json';
 }
 
 async function handleControl(req, res, path, { faults, requestLog, reset, state }) {
@@ -71,12 +101,22 @@ async function handleControl(req, res, path, { faults, requestLog, reset, state 
   if (route === 'POST /__control/auth') return withJsonObject(req, res, (asked) => setLifetimes(state.auth, asked));
   if (route === 'POST /__control/auth/expire') return withJsonObject(req, res, (asked) => expireTokens(state, asked));
   if (route === 'POST /__control/auth/revoke') return withJsonObject(req, res, (asked) => revokeSessions(state, asked));
+  if (route === 'POST /__control/auth/switches') return withJsonObject(req, res, (asked) => setAuthSwitches(state.auth, asked));
+  if (route === 'POST /__control/auth/deletion') return withJsonObject(req, res, (asked) => markDeletionPending(state, asked));
+  if (route === 'POST /__control/push') return withJsonObject(req, res, (asked) => ({ push: setPushSwitches(state, asked) }));
+  if (route === 'GET /__control/auth/secrets') return sendJson(res, 200, { ok: true, ...sentSecrets(state) });
   if (route === 'POST /__control/catalog') {
     return withJsonObject(req, res, (asked) => ({ catalog: setCatalogSwitches(state, asked) }));
   }
   if (route === 'GET /__control/reports') return sendJson(res, 200, state.reports);
+  if (route === 'POST /__control/checkout') {
+    return withJsonObject(req, res, (asked) => ({ checkout: setCheckoutSwitches(state, asked) }));
+  }
+  if (req.method === 'POST' && underSupport(path)) {
+    return withJsonObject(req, res, (asked) => supportControl(state, path.slice(SUPPORT_CONTROL.length), asked, req));
+  }
   if (route === 'POST /__control/saved') return withJsonObject(req, res, (asked) => ({ saved: setSavedSwitches(state, asked) }));
   return sendJson(res, 404, { ok: false, error: `no control call ${route}` });
 }
 
-module.exports = { handleControl };
+module.exports = { handleControl, isOwnControlRequest };

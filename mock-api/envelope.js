@@ -9,6 +9,7 @@ const MESSAGES = {
   bad_request: 'Некорректный запрос: тело не является JSON.',
   internal_error: 'Внутренняя ошибка сервера. Попробуйте позже.',
   rate_limited: 'Слишком много запросов. Попробуйте позже.',
+  payload_too_large: 'Слишком большой запрос.',
 };
 
 function okEnvelope(data) {

@@ -4,6 +4,11 @@
 //   node mock-api                 listens on 127.0.0.1:$PORT (8080), serves $WEB_ROOT (<repo>/dist)
 //   startServer({ port: 0 })      from tests: an ephemeral port; resolves to { port, url, close, state, server }
 //
+// Run for tests (the default of startServer), it keeps a log of the newest requests it received and
+// answers "/api/v2/testing/answer"; the demo (`npm start`, `node mock-api`) passes testing: false and
+// has neither, so no token or password it was sent stays in memory. The control surface takes only
+// JSON addressed to the stand-in's own loopback address, and every request body has a size limit.
+//
 // A new area of the API is a module in routes/ that registers its operations
 // (`api.get('/cart', handler)`), listed in routes/index.js; its seed data goes into state.js.
 // The catalogue's seed never changes and lives in seed/; catalog.js builds its records (products
@@ -18,21 +23,34 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { appliedCity, deviceId, bearerToken, readBody, parseBody, parseQuery } = require('./context');
+const { isOwnControlRequest } = require('./control');
 const { MESSAGES, okEnvelope, errorEnvelope, sendJson } = require('./envelope');
 const { createRouter } = require('./router');
 const { createFaults } = require('./faults');
 const { createState, resetState } = require('./state');
 const { handleControl } = require('./control');
+const { serveCaptcha } = require('./captcha');
 const { serveMedia } = require('./media');
 const { serveSitePage } = require('./site');
 const { serveStatic } = require('./static');
 const areas = require('./routes');
+const registerTesting = require('./routes/testing');
 
 const HOST = '127.0.0.1';
 const API_PREFIX = '/api/v2';
 const CONTROL_PREFIX = '/__control';
 const MEDIA_PREFIX = '/media';
+const CAPTCHA_PREFIX = '/captcha';
 const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
+// The newest requests are enough for any test; older ones go, with the tokens they carried.
+const REQUEST_LOG_LIMIT = 2000;
+
+function isLocalhostName(hostHeader) {
+  if (typeof hostHeader !== 'string') return false;
+  const colonAt = hostHeader.lastIndexOf(':');
+  const name = colonAt === -1 ? hostHeader : hostHeader.slice(0, colonAt);
+  return name.toLowerCase() === 'localhost';
+}
 
 function underPrefix(rawPath, prefix) {
   return rawPath === prefix || rawPath.startsWith(prefix + '/');
@@ -74,12 +92,20 @@ function answerResult(res, result, cityHeader) {
   return sendJson(res, result.status ?? 200, okEnvelope(result.data), headers);
 }
 
-function createApp({ webRoot, quiet }) {
+function createApp({ webRoot, quiet, testing, requestLogLimit }) {
   const state = createState();
   const faults = createFaults();
   const requestLog = [];
   const router = createRouter();
-  for (const register of areas) register(router);
+  for (const register of areas) {
+    if (testing || register !== registerTesting) register(router);
+  }
+
+  function logRequest(entry) {
+    if (!testing) return;
+    requestLog.push(entry);
+    if (requestLog.length > requestLogLimit) requestLog.splice(0, requestLog.length - requestLogLimit);
+  }
 
   function reset() {
     resetState(state);
@@ -92,7 +118,7 @@ function createApp({ webRoot, quiet }) {
     const cityHeader = { 'X-Kel-City': String(city.id) };
     const { body, valid } = parseBody(await readBody(req));
     const query = parseQuery(search);
-    requestLog.push({
+    logRequest({
       method: req.method,
       path: apiPath,
       query: { ...query },
@@ -137,15 +163,37 @@ function createApp({ webRoot, quiet }) {
     const mark = req.url.indexOf('?');
     const rawPath = mark === -1 ? req.url : req.url.slice(0, mark);
     const search = mark === -1 ? '' : req.url.slice(mark + 1);
+    // The build calls its API on 127.0.0.1, and a page opened as "localhost" would be another origin,
+    // refused by the browser (the stand-in answers no cross-origin checks). The page moves to the
+    // one name instead; the control surface keeps its own rule.
+    if (isLocalhostName(req.headers.host) && !underPrefix(rawPath, CONTROL_PREFIX)) {
+      res.writeHead(307, { Location: `http://${HOST}:${req.socket.localPort}${req.url}`, 'Content-Length': 0 });
+      return res.end();
+    }
     if (underPrefix(rawPath, API_PREFIX)) return handleApi(req, res, rawPath.slice(API_PREFIX.length) || '/', search);
-    if (underPrefix(rawPath, CONTROL_PREFIX)) return handleControl(req, res, rawPath, { faults, requestLog, reset, state });
+    if (underPrefix(rawPath, CONTROL_PREFIX)) {
+      // Any page open in the developer's browser can post to loopback, and a renamed host can even
+      // read the answer: only JSON sent to this stand-in's own address is taken.
+      if (!isOwnControlRequest(req, req.socket.localPort)) {
+        return sendJson(res, 403, { ok: false, error: 'control calls take JSON addressed to the stand-in itself' });
+      }
+      return handleControl(req, res, rawPath, { faults, requestLog, reset, state });
+    }
     if (underPrefix(rawPath, MEDIA_PREFIX)) return serveMedia(req, res, rawPath);
+    if (underPrefix(rawPath, CAPTCHA_PREFIX)) return serveCaptcha(req, res, rawPath, state);
     if (serveSitePage(req, res, rawPath)) return;
     return serveStatic(req, res, rawPath, webRoot);
   }
 
   function onRequest(req, res) {
     dispatch(req, res).catch((error) => {
+      if (error?.bodyTooLarge && !res.headersSent) {
+        const headers = { Connection: 'close' };
+        if (underPrefix(req.url.split('?', 1)[0], API_PREFIX)) {
+          return sendJson(res, 413, errorEnvelope('payload_too_large', MESSAGES.payload_too_large), headers);
+        }
+        return sendJson(res, 413, { ok: false, error: error.message }, headers);
+      }
       if (!quiet) console.error(`[mock-api] ${req.method} ${req.url}:`, error);
       if (res.headersSent) return res.destroy();
       if (underPrefix(req.url.split('?', 1)[0], API_PREFIX)) {
@@ -159,8 +207,14 @@ function createApp({ webRoot, quiet }) {
   return { state, onRequest };
 }
 
-function startServer({ port = 0, webRoot = DEFAULT_WEB_ROOT, quiet = false } = {}) {
-  const app = createApp({ webRoot, quiet });
+function startServer({
+  port = 0,
+  webRoot = DEFAULT_WEB_ROOT,
+  quiet = false,
+  testing = true,
+  requestLogLimit = REQUEST_LOG_LIMIT,
+} = {}) {
+  const app = createApp({ webRoot, quiet, testing, requestLogLimit });
   const server = http.createServer(app.onRequest);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -188,6 +242,7 @@ if (require.main === module) {
   startServer({
     port: Number(process.env.PORT || 8080),
     webRoot: process.env.WEB_ROOT || DEFAULT_WEB_ROOT,
+    testing: false,
   }).then(
     ({ url }) => console.log(`Кельвора: ${url}`),
     (error) => {

@@ -174,4 +174,4 @@ function serveMedia(req, res, rawPath) {
   return res.end(req.method === 'HEAD' ? undefined : png);
 }
 
-module.exports = { serveMedia, pngFor };
+module.exports = { serveMedia, pngFor, encodePng };

@@ -65,7 +65,7 @@ async function envelopeOf(pathWithQuery: string, sent?: Sent) {
 function control(pathName: string, method = 'POST', body?: unknown) {
   return send(`/__control${pathName}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
@@ -110,6 +110,22 @@ describe('listening', () => {
     expect(address.family).toBe('IPv4');
     expect(address.port).toBe(standIn.port);
     expect(standIn.url).toBe(`http://127.0.0.1:${standIn.port}`);
+  });
+
+  test.each([
+    ['a page', '/catalog/12?sort=price_asc', 'localhost'],
+    ['the root, with the name in capitals', '/', 'LOCALHOST'],
+    ['an address that looks like another host', '//evil.example/x', 'localhost'],
+  ])('%s asked as "localhost" moves to 127.0.0.1, where the build calls its API', async (_name, rawPath, name) => {
+    const res = await send(rawPath, { headers: { Host: `${name}:${standIn.port}` } });
+
+    expect(res.status).toBe(307);
+    expect(res.headers.location).toBe(`http://127.0.0.1:${standIn.port}${rawPath}`);
+  });
+
+  test('asked as 127.0.0.1 a page is served where it is', async () => {
+    const res = await send('/catalog/12', { headers: { Host: `127.0.0.1:${standIn.port}` } });
+    expect(res.status).toBe(200);
   });
 });
 

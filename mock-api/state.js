@@ -2,18 +2,57 @@
 // so that handlers may change the state freely and a reset brings the seed back untouched.
 
 const { createAuthState, customerFor } = require('./auth');
-const { FIXTURES } = require('./seed/catalog');
+const { FIXTURES, products } = require('./seed/catalog');
 const { cities } = require('./seed/cities');
 const { customers } = require('./seed/customers');
+const { seedOrders } = require('./seed/orders');
 
 // Products that have left the catalogue, still held by a saved cart or favourites list.
-const GONE_PRODUCT_IDS = { wateringCan: 99001, sprinkler: 99002 };
+const GONE_PRODUCT_IDS = {
+  wateringCan: 99001,
+  sprinkler: 99002,
+  hoseReel: 99003,
+  gardenLamp: 99004,
+  birdhouse: 99005,
+  tileCutter: 99006,
+};
 
 // What the first demo customer (Анна, id 1001) has saved: a cart below the free-delivery threshold
-// that one more pump crosses, with a sold-out line and a line whose product is gone; a few
+// that one more pump crosses, with a sold-out line, a line whose product is gone and a discounted
+// line of which five are left; a few
 // favourites, one of them gone; two drills in the comparison. Guests and the second customer start
 // empty.
 const ANNA = 'customer:1001';
+
+// The third customer (Ольга, id 1003) keeps the long lists: 45 favourites, three of them gone, so
+// the favourites tab shows 40 and then 5 more; and a comparison whose products share some
+// properties and not others, one sold out, one with odd property rows and one gone.
+const OLGA = 'customer:1003';
+
+function olgaFavorites() {
+  const live = products.slice(100, 142).map((product) => product.id);
+  // Kept in the order of adding and listed newest first: one gone entry near the top of the first
+  // page, one in its middle and one on the second page.
+  return [
+    GONE_PRODUCT_IDS.birdhouse,
+    ...live.slice(0, 20),
+    GONE_PRODUCT_IDS.gardenLamp,
+    ...live.slice(20, 41),
+    GONE_PRODUCT_IDS.hoseReel,
+    ...live.slice(41),
+  ];
+}
+
+function olgaCompare() {
+  return [
+    FIXTURES.doronPump,
+    FIXTURES.discountBesideBadge,
+    FIXTURES.oldPriceZero,
+    FIXTURES.stockUnavailable,
+    FIXTURES.oddProperties,
+    GONE_PRODUCT_IDS.tileCutter,
+  ];
+}
 
 function seedCarts() {
   const lines = [
@@ -21,6 +60,7 @@ function seedCarts() {
     { product_id: FIXTURES.oldPriceZero, quantity: 2 },
     { product_id: FIXTURES.cableFractional, quantity: 20 },
     { product_id: FIXTURES.descriptionText, quantity: 2 },
+    { product_id: FIXTURES.stockFiveWithOldPrice, quantity: 1 },
     { product_id: FIXTURES.stockUnavailable, quantity: 1 },
     { product_id: GONE_PRODUCT_IDS.wateringCan, quantity: 1, name: 'Лейка садовая 10 л', price: 690 },
   ];
@@ -28,11 +68,17 @@ function seedCarts() {
 }
 
 function seedFavorites() {
-  return new Map([[ANNA, [GONE_PRODUCT_IDS.sprinkler, FIXTURES.noPictures, FIXTURES.withVideo, FIXTURES.stockMany]]]);
+  return new Map([
+    [ANNA, [GONE_PRODUCT_IDS.sprinkler, FIXTURES.noPictures, FIXTURES.withVideo, FIXTURES.stockMany]],
+    [OLGA, olgaFavorites()],
+  ]);
 }
 
 function seedCompare() {
-  return new Map([[ANNA, [FIXTURES.discountBesideBadge, FIXTURES.stockAbsent]]]);
+  return new Map([
+    [ANNA, [FIXTURES.discountBesideBadge, FIXTURES.stockAbsent]],
+    [OLGA, olgaCompare()],
+  ]);
 }
 
 // Whose cart, favourites and comparison a request reaches: the signed-in customer's, else the
@@ -49,7 +95,13 @@ function seedState() {
     customers: structuredClone(customers),
     auth: createAuthState(),
     // The test switches of the catalogue (see control.js).
-    catalog: { indexValid: true, searchUnavailable: false, appliedCityOverride: null },
+    catalog: {
+      indexValid: true,
+      searchUnavailable: false,
+      emptyRootSections: false,
+      emptyProducts: false,
+      appliedCityOverride: null,
+    },
     // Bodies of POST /system/log, oldest first.
     reports: [],
     // By owner (see ownerKey): {lines: [{product_id, quantity}]}; favourite and compared ids.
@@ -60,6 +112,10 @@ function seedState() {
     saved: { favoritesUnavailable: false, compareLimit: 10 },
     // By owner: the ids of the feed's entries read so far.
     notificationsRead: new Map(),
+    // Push devices by device id (routes/push.js); `enabled`: the server sends pushes at all.
+    push: { enabled: true, devices: new Map() },
+    // Every customer's orders; each names its `customer_id`.
+    orders: seedOrders(),
   };
 }
 

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { AboutScreen } from '../cabinet/AboutScreen';
 
-export default function AboutScreen() {
-  return <PlaceholderScreen title="О приложении" />;
-}
+export default AboutScreen;

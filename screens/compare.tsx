@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { CompareScreen } from '../browse/CompareScreen';
 
-export default function CompareScreen() {
-  return <PlaceholderScreen title="Сравнение" />;
-}
+export default CompareScreen;

@@ -21,6 +21,7 @@ const {
   webBundleFiles,
   weightTable,
 } = require('./bundleWeight');
+const { suggestionTimes } = require('./benchSearch');
 
 const RUNS = 5;
 const TAB_SWITCHES = 10;
@@ -29,7 +30,7 @@ const CPU_SLOWDOWN = 4;
 // are left out of the search.
 const SWITCH_TABS = [
   { tab: 'Корзина', shows: 'Корзина' },
-  { tab: 'Главная', shows: 'Кельвора' },
+  { tab: 'Главная', shows: 'Поиск по каталогу' },
 ];
 
 function median(values) {
@@ -48,6 +49,42 @@ async function timeToHome(browser, url) {
     await page.getByRole('button', { name: 'Город: Москва, изменить' }).waitFor({ timeout: 60000 });
     // performance.now() counts from the navigation's start.
     return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
+// The splash's intro (shell/splash/timeline.ts): it always plays out, so the home screen holds the
+// splash only when its first load ends later than the intro does.
+function splashIntroMs() {
+  const source = fs.readFileSync(path.join(__dirname, '..', 'shell', 'splash', 'timeline.ts'), 'utf8');
+  const found = /export const INTRO_MS = ([0-9]+);/.exec(source);
+  if (!found) throw new Error('INTRO_MS not found in shell/splash/timeline.ts');
+  return Number(found[1]);
+}
+
+// From the navigation's start to the first frame with the home screen's data drawn (its first load
+// has ended, which is when it tells the splash), and to the first frame of the splash itself.
+async function timeHomeReady(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({
+      content: `window.__home = { splashAt: null, readyAt: null };
+        const frame = () => {
+          const probe = window.__home;
+          if (probe.splashAt === null && document.querySelector('[data-testid="boot-splash"]')) probe.splashAt = performance.now();
+          const drawn = [...document.querySelectorAll('div')].some((node) => node.childElementCount === 0 && node.textContent === 'Все акции');
+          if (probe.readyAt === null && drawn) probe.readyAt = performance.now();
+          if (probe.readyAt === null || probe.splashAt === null) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);`,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__home.readyAt !== null && window.__home.splashAt !== null, null, { timeout: 60000 });
+    return await page.evaluate(() => ({ ...window.__home }));
   } finally {
     await context.close();
   }
@@ -131,12 +168,16 @@ async function main() {
     let plusPresses = [];
     let cardOpens = [];
     let scrolling = null;
+    const homeReady = [];
+    let suggestions = [];
     try {
       for (let run = 0; run < RUNS; run += 1) times.push(await timeToHome(browser, `${server.url}/`));
+      for (let run = 0; run < RUNS; run += 1) homeReady.push(await timeHomeReady(browser, `${server.url}/`));
       switches = await tabSwitchTimes(browser, `${server.url}/`);
       plusPresses = await plusToQuantityTimes(browser, server.url, CPU_SLOWDOWN);
       cardOpens = await cardToProductTimes(browser, server.url, CPU_SLOWDOWN);
       scrolling = await scrollBench(browser, server.url, CPU_SLOWDOWN);
+      suggestions = await suggestionTimes(browser, server.url, CPU_SLOWDOWN);
     } finally {
       await browser.close();
     }
@@ -150,6 +191,20 @@ async function main() {
         runs: times.map((ms) => Math.round(ms)),
         median: Math.round(median(times)),
       },
+      homeReadyMs: (() => {
+        const intro = splashIntroMs();
+        const ready = homeReady.map((run) => run.readyAt);
+        // How long after the splash's intro has played the home data arrived; 0 when it came first.
+        const wait = homeReady.map((run) => Math.max(0, run.readyAt - (run.splashAt + intro)));
+        return {
+          cpuSlowdown: CPU_SLOWDOWN,
+          splashIntroMs: intro,
+          runs: ready.map((ms) => Math.round(ms)),
+          median: Math.round(median(ready)),
+          splashShownAtMedian: Math.round(median(homeReady.map((run) => run.splashAt))),
+          splashWaitsForHomeMedian: Math.round(median(wait)),
+        };
+      })(),
       tabSwitchMs: {
         cpuSlowdown: CPU_SLOWDOWN,
         tabs: SWITCH_TABS.map((target) => target.tab),
@@ -165,6 +220,11 @@ async function main() {
         cpuSlowdown: CPU_SLOWDOWN,
         runs: cardOpens.map((ms) => Math.round(ms)),
         median: Math.round(median(cardOpens)),
+      },
+      searchSuggestionsAfterWaitMs: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: suggestions.map((ms) => Math.round(ms)),
+        median: Math.round(median(suggestions)),
       },
       cardRedrawsOnQuantityChange: cardRedraws(path.join(__dirname, '..')),
       scrolling,

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { clearBreadcrumbs, getBreadcrumbs, setErrorSink } from '../core/log';
 import { resetErrorReportState, serverErrorTransport, setErrorTransport, type ErrorReport } from '../core/reports';
-import { CRASH_MESSAGE, DevStatesScreen, LOG_ERROR_MESSAGE, REJECTION_MESSAGE } from './DevStatesScreen';
+import { CRASH_MESSAGE, DevStatesScreen, LOG_ERROR_MESSAGE } from './DevStatesScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 
 const sent: ErrorReport[] = [];
@@ -57,18 +57,6 @@ describe('diagnostics', () => {
     expect(screen.getByText('Состояния и эффекты (States)')).toBeVisible();
     expect(sent).toHaveLength(1);
     consoleError.mockRestore();
-  });
-
-  test('the rejection button rejects a promise with its message', async () => {
-    const reject = jest.spyOn(Promise, 'reject');
-    renderGallery();
-
-    press('Отказ промиса без catch');
-
-    expect(reject).toHaveBeenCalledTimes(1);
-    const rejected = reject.mock.results[0]?.value as Promise<unknown>;
-    reject.mockRestore();
-    await expect(rejected).rejects.toEqual(new Error(REJECTION_MESSAGE));
   });
 
   test('the log button writes one error record that the error sink reports with source "log"', async () => {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProductCard } from '../browse/ProductCard';
 import type { ProductItem } from '../core/api/records';
 import { log } from '../core/log';
+import { OrderProgressGallery } from '../ordering/OrderProgressGallery';
 import { Button, type ButtonVariant } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Counter } from '../ui/Counter';
@@ -100,7 +101,11 @@ function Card({ title, note, children }: { title: string; note?: string; childre
 
 function StateBox({ children }: { children: ReactNode }) {
   const { colors } = useTheme();
-  return <View style={[styles.stateBox, { borderColor: colors.line }]}>{children}</View>;
+  return (
+    <View testID="state-box" style={[styles.stateBox, { borderColor: colors.line }]}>
+      {children}
+    </View>
+  );
 }
 
 export function DevStatesScreen() {
@@ -241,6 +246,10 @@ export function DevStatesScreen() {
           ))}
         </Card>
 
+        <Card title="Карточки текущих заказов (главная)">
+          <OrderProgressGallery />
+        </Card>
+
         <Card title="Экраны состояний (отдельные экраны, не общий спиннер)">
           <StateBox>
             <NoConnectionView onRetry={ignore} />
@@ -290,6 +299,7 @@ const styles = StyleSheet.create({
   buttonDemo: { gap: 4 },
   caption: { fontSize: 12, ...faces.regular },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  stateBox: { height: 220, borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
+  // At least this high, and as high as the view inside needs: its button or badge is never cut off.
+  stateBox: { minHeight: 220, borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
   toastArea: { position: 'absolute', left: 0, right: 0 },
 });

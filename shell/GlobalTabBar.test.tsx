@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -118,18 +118,22 @@ describe('GlobalTabBar in the app', () => {
     }
   });
 
-  test('a double tap on a tab over a pushed screen opens one tab group', () => {
-    const app = renderApp('/product/1');
-    const tabGroups = () =>
-      app.getRouterState()?.routes[0]?.state?.routes.filter((r) => r.name === '(tabs)').length ?? 0;
-    const before = tabGroups();
+  test('a double tap on a tab from a pushed screen returns to the one tab group, on that tab', () => {
+    // The guard's window is process-wide: these presses come well after those of the test before.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
+    const app = renderApp('/');
+    act(() => router.push('/product/1'));
+    const rootRoutes = () => app.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
+    expect(rootRoutes()).toEqual(['(tabs)', 'product/[id]']);
     expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
 
     fireEvent.press(tab('Каталог'));
     fireEvent.press(tab('Каталог'));
 
     expect(app.getPathname()).toBe('/catalog');
-    expect(tabGroups()).toBe(before + 1);
+    expect(rootRoutes()).toEqual(['(tabs)']);
+    expect(screen.getByText('Экран каталога')).toBeVisible();
+    expect(tab('Каталог')).toBeSelected();
   });
 
   test('the cart badge shows the position count in full, and the label follows it', () => {

@@ -11,7 +11,7 @@ import { radius } from '../ui/tokens';
 import { faces } from '../ui/typography';
 import { useTheme } from '../ui/useTheme';
 import { useUiStore } from '../ui/useUiStore';
-import { guardedRouterPush } from './navigation';
+import { pressTab } from './navigation';
 
 export type TabKey = 'home' | 'catalog' | 'favorites' | 'cart' | 'profile';
 
@@ -98,7 +98,7 @@ export function GlobalTabBar() {
           <Pressable
             key={item.key}
             // Also when the item is already selected: the push guard drops the repeat of a double tap.
-            onPress={() => guardedRouterPush(item.href)}
+            onPress={() => pressTab(item.href)}
             hitSlop={4}
             accessibilityRole="tab"
             aria-selected={selected}

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { trackScreen } from '../core/analytics';
@@ -17,7 +17,9 @@ import { FALLBACK_TITLE } from './ErrorBoundary';
 import { STACK_SCREENS } from './JsStack';
 import { installPushGuard } from './navigation';
 import { paintNavigationBar } from './navigationBar';
+import { NOT_FOUND_TITLE, NotFoundScreen } from './NotFoundScreen';
 import { RootLayout } from './RootLayout';
+import { BootSplash } from './splash/BootSplash';
 
 jest.mock('../ui/fonts', () => ({ useInterFonts: jest.fn(() => true) }));
 jest.mock('../core/analytics', () => ({
@@ -34,7 +36,7 @@ jest.mock('../core/reports', () => ({
 }));
 jest.mock('./navigationBar', () => ({ paintNavigationBar: jest.fn() }));
 // The splash has its own tests; here it would only hold the screen for its animation.
-jest.mock('./splash/BootSplash', () => ({ BootSplash: () => null }));
+jest.mock('./splash/BootSplash', () => ({ BootSplash: jest.fn(() => null) }));
 
 const HOME = 'Главная витрина';
 
@@ -150,6 +152,28 @@ describe('navigation in the root stack', () => {
     const nav = getBreadcrumbs().filter((crumb) => crumb.cat === 'nav').map((crumb) => crumb.msg);
     expect(nav).toEqual(['/', '/promos/7', '/']);
     expect(jest.mocked(trackScreen).mock.calls).toEqual([['/'], ['/promos/7'], ['/']]);
+  });
+
+  test('navigation draws nothing at the root again', () => {
+    renderRouter(routes(), { initialUrl: '/' });
+    const rootDraws = jest.mocked(BootSplash).mock.calls.length;
+
+    act(() => router.push('/promos'));
+    act(() => router.push('/promos/7'));
+    act(() => router.back());
+
+    expect(jest.mocked(BootSplash).mock.calls.length).toBe(rootDraws);
+  });
+
+  test('an address with no screen shows the Russian not-found page, whose button leads home', () => {
+    const view = renderRouter(routes({ '+not-found': NotFoundScreen }), { initialUrl: '/no/such/page' });
+
+    expect(screen.getByText(NOT_FOUND_TITLE)).toBeTruthy();
+    expect(screen.queryByText(/Unmatched/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'На главную' }));
+
+    expect(view.getPathname()).toBe('/');
+    expect(screen.getByText(HOME)).toBeTruthy();
   });
 
   test('a double tap that pushes the same screen opens it once', () => {

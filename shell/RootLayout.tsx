@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { DarkTheme, DefaultTheme, ThemeProvider, usePathname } from 'expo-router';
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -19,6 +19,8 @@ import { JsStack, PRESENTATION_OPTIONS, SLIDE_SCREEN_OPTIONS, STACK_SCREENS } fr
 import { NavBreadcrumbs } from './NavBreadcrumbs';
 import { paintNavigationBar } from './navigationBar';
 import { BootSplash } from './splash/BootSplash';
+import { useBootStore } from './splash/bootStore';
+import { STACK_FREEZE_LISTENERS, stackScreenLayout } from './screenFreeze';
 import { StackDepthLimit } from './StackDepthLimit';
 import { appQueryClient, startStores } from './startup';
 
@@ -53,7 +55,7 @@ function RootStack({ bg }: { bg: string }) {
     [bg],
   );
   return (
-    <JsStack screenOptions={screenOptions}>
+    <JsStack screenOptions={screenOptions} screenLayout={stackScreenLayout} screenListeners={STACK_FREEZE_LISTENERS}>
       {STACK_SCREENS.map(([name, presentation]) => (
         <JsStack.Screen key={name} name={name} options={PRESENTATION_OPTIONS[presentation]} />
       ))}
@@ -61,15 +63,13 @@ function RootStack({ bg }: { bg: string }) {
   );
 }
 
-const SPLASH_DEMO_PATH = '/dev/splash';
-
 export function RootLayout() {
   const fontsReady = useInterFonts();
   const settingsLoaded = useSettingsStore((s) => s.isLoaded);
   const { colors, isDark } = useTheme();
-  const pathname = usePathname();
-  // The splash's developer page plays a splash of its own, which this one would cover.
-  const [splashDone, setSplashDone] = useState(() => pathname.startsWith(SPLASH_DEMO_PATH));
+  // Not the path: reading it would draw the whole root again on every navigation.
+  const splashSkipped = useBootStore((s) => s.rootSplashSkipped);
+  const [splashDone, setSplashDone] = useState(false);
 
   useEffect(() => startStores(), []);
 
@@ -99,7 +99,7 @@ export function RootLayout() {
               <GlobalTabBar />
               <PushBootstrap />
               <StackDepthLimit />
-              {splashDone ? null : <BootSplash onDone={() => setSplashDone(true)} />}
+              {splashDone || splashSkipped ? null : <BootSplash onDone={() => setSplashDone(true)} />}
             </ThemeProvider>
           </ToastProvider>
         </QueryClientProvider>

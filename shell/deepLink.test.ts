@@ -32,6 +32,18 @@ describe('incoming links', () => {
     expect(systemPathFor(link)).toBe(expected);
   });
 
+  // Any page or app can send such a link at launch; it once held the app for seconds.
+  test.each([
+    ['a run of slashes after the scheme', `kelvora://a${'/'.repeat(80_000)}b`],
+    ['a run of slashes on a site link', `https://kelvora.example/orders/15${'/'.repeat(80_000)}`],
+  ])('%s opens the home screen at once', (_name, link) => {
+    expect(systemPathFor(link)).toBe('/');
+  }, 1000);
+
+  test('an order link with a few trailing slashes still opens the order', () => {
+    expect(systemPathFor(`kelvora://orders/15${'/'.repeat(5000)}`)).toBe('/orders/15');
+  }, 1000);
+
   test('a link that is not text opens the home screen', () => {
     expect(systemPathFor(undefined)).toBe('/');
   });

@@ -1,4 +1,4 @@
-import { routeForLink, type AppRoute } from '../core/links';
+import { MAX_LINK_LENGTH, routeForLink, type AppRoute } from '../core/links';
 
 export const HOME_PATH = '/';
 
@@ -26,7 +26,7 @@ function sitePathOf(link: string): string {
 // An outside link reaches only the screens a site link maps to; the web page, checkout, payment,
 // password reset, the developer screens and anything unknown land on the home screen instead.
 export function systemPathFor(link: unknown): string {
-  if (typeof link !== 'string') return HOME_PATH;
+  if (typeof link !== 'string' || link.length > MAX_LINK_LENGTH) return HOME_PATH;
   const route = routeForLink(sitePathOf(link.trim()));
   return (route && pathForRoute(route)) ?? HOME_PATH;
 }

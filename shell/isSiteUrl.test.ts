@@ -2,8 +2,6 @@ import { URL as PolyfillURL } from 'react-native-url-polyfill';
 
 import { SITE_HOST, isSiteUrl, siteRootUrl, webHostOf } from './isSiteUrl';
 
-const { URL: NativeURL } = jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL');
-
 const SITE_CASES: [name: string, address: unknown, expected: boolean][] = [
   ['the site root', 'https://kelvora.example/', true],
   ['the site without a path', 'https://kelvora.example', true],
@@ -46,14 +44,17 @@ const SITE_CASES: [name: string, address: unknown, expected: boolean][] = [
   ['nothing', undefined, false],
 ];
 
-describe.each([
-  ["React Native's own URL", NativeURL],
-  ['the WHATWG polyfill', PolyfillURL as unknown as typeof URL],
-])('isSiteUrl with %s as the global URL', (_environment, Implementation) => {
+// The check reads the address itself, so that React Native's URL (which has no getters) and the
+// polyfill cannot answer it two ways: with the global URL made unusable, every answer stays the same.
+describe('isSiteUrl, with no global URL to lean on', () => {
   const builtIn = globalThis.URL;
 
   beforeAll(() => {
-    globalThis.URL = Implementation;
+    globalThis.URL = class {
+      constructor() {
+        throw new Error('the host check must not parse with the global URL');
+      }
+    } as unknown as typeof URL;
   });
 
   afterAll(() => {

@@ -1,4 +1,5 @@
 import { SITE_URL } from '../core/config';
+import { MAX_LINK_LENGTH } from '../core/links';
 
 // React Native's global URL has no getters, so the host is read here. Only what a browser and the
 // Android web view read one way is accepted: anything odd in the authority (a backslash, a blank,
@@ -10,7 +11,7 @@ const SAFE_TEXT = /^[\x21-\x7e]*$/;
 
 // The lower-case host name of an http or https address, or null.
 export function webHostOf(address: string): string | null {
-  if (!SAFE_TEXT.test(address)) return null;
+  if (address.length > MAX_LINK_LENGTH || !SAFE_TEXT.test(address)) return null;
   const match = WEB_ADDRESS.exec(address);
   if (!match) return null;
   const rest = match[3] ?? '';

@@ -33,6 +33,21 @@ const routerOwnPush: Push = router.push.bind(router);
 
 export const guardedRouterPush: PushGuard = createPushGuard(routerOwnPush);
 
+const guardedDismissTo: PushGuard = createPushGuard((target, options) => router.dismissTo(target, options));
+
+// From a pushed screen, a tab goes back to the one tab group that exists: a push would stack a second
+// group, whose tab loads its lists again and answers every later change twice.
+export function pressTab(href: string): void {
+  if (router.canDismiss()) guardedDismissTo(href);
+  else guardedRouterPush(href);
+}
+
+// Back to the tab group on its home tab; a screen opened with no tab group below gives way to one.
+export function goHome(): void {
+  if (router.canDismiss()) router.dismissTo('/');
+  else router.replace('/');
+}
+
 let installed = false;
 
 // Every push of the app, through `router` or `useRouter()` alike, passes the guard from here on;

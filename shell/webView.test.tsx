@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { render } from '@testing-library/react-native';
 import { WebView as MockedWebView } from 'react-native-webview';
 
@@ -47,4 +50,21 @@ test.each([
 
   expect(renderedProps().onShouldStartLoadWithRequest(request)).toBe(false);
   expect(shouldLoad).toHaveBeenCalledWith('https://a.example/', isTopFrame);
+});
+
+describe('the Android client forwards the frame of each request', () => {
+  // The library's Android sources, as installed: patched by patch-package after every install.
+  const source = (file: string) =>
+    readFileSync(join(__dirname, '..', 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview', file), 'utf8');
+
+  test("the blocking request's event carries isForMainFrame()", () => {
+    const client = source('RNCWebViewClient.java');
+    expect(client).toContain('return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());');
+    expect(client).toContain('event.putBoolean("isTopFrame", isForMainFrame);');
+  });
+
+  test("the fallback event keeps the request's flag instead of claiming every request for the page", () => {
+    const event = source('events/TopShouldStartLoadWithRequestEvent.kt');
+    expect(event).toContain('if (!mData.hasKey("isTopFrame"))');
+  });
 });

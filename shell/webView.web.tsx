@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type SiteWebViewProps = {
@@ -10,36 +10,98 @@ export type SiteWebViewProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-// No popups and no navigation of the app's own window; a page of another origin gets no more.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+// Never scripts and the app's origin together: the site of a demo is the app's own origin, and a
+// script in a page of it would read the customer's token from the tab's storage. Without scripts the
+// page runs nothing of its own, and the frame stays readable here, so that its links and forms go
+// through the filter and its address can be checked after every load. No popups and no navigation of
+// the app's own window either.
+const SANDBOX = 'allow-same-origin allow-forms';
 
-// The browser's stand-in for the web view. A page that the browser lets us read (same origin) has
-// its link clicks put through the same filter as on the phone, and a link that asks for a new window
-// loads in the frame. A frame reports no load errors in a browser, so onError is never called here.
-export function SiteWebView({ url, shouldLoad, onLoadEnd, style }: SiteWebViewProps) {
+const REFUSED_KEPT = 100;
+const MAX_NEW_FRAMES = 3;
+
+// The frame's address, or null where the browser does not let us read it (another origin).
+function frameAddress(frame: HTMLIFrameElement | null): string | null {
+  try {
+    const address = frame?.contentWindow?.location.href;
+    return typeof address === 'string' ? address : null;
+  } catch {
+    return null;
+  }
+}
+
+function frameDocument(frame: HTMLIFrameElement | null): Document | null {
+  try {
+    return frame?.contentDocument ?? null;
+  } catch {
+    return null;
+  }
+}
+
+// The browser's stand-in for the web view. Link clicks and form submissions of a page that the
+// browser lets us read are put through the same filter as on the phone, and a link that asks for a
+// new window loads in the frame. What the filter cannot see (a redirect of the server, a refresh)
+// is caught at the frame's next load: an address the filter refuses, or one that cannot be read,
+// puts a new frame on the page's address. A frame reports no load errors in a browser, so onError
+// is called only when new frames keep leaving the site.
+export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, style }: SiteWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const loads = useRef(0);
+  const refused = useRef(new Set<string>());
+  const [instance, setInstance] = useState(0);
+
+  const filter = useCallback(
+    (address: string) => {
+      const load = shouldLoad(address, true);
+      // Kept across new views, so that a late event of the old one opens nothing twice; bounded.
+      if (!load) {
+        if (refused.current.size >= REFUSED_KEPT) refused.current.clear();
+        refused.current.add(address);
+      }
+      return load;
+    },
+    [shouldLoad],
+  );
 
   const handleLoad = useCallback(() => {
-    onLoadEnd();
-    let page: Document | null = null;
-    try {
-      page = frame.current?.contentDocument ?? null;
-    } catch {
-      page = null;
+    loads.current += 1;
+    const address = frameAddress(frame.current);
+    // The first load is the page itself, whichever origin the site is on.
+    if (loads.current > 1 && (address === null || refused.current.has(address) || !filter(address))) {
+      loads.current = 0;
+      // A page address that leads off the site every time would start frames without end.
+      if (instance >= MAX_NEW_FRAMES) onError();
+      else setInstance((count) => count + 1);
+      return;
     }
+    onLoadEnd();
+    const page = frameDocument(frame.current);
     page?.addEventListener('click', (event) => {
       // The page's elements come from the frame's own window, so `instanceof` against ours fails.
       const target = event.target as Partial<Element> | null;
       const link = typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
       if (!link || event.defaultPrevented) return;
       event.preventDefault();
-      if (shouldLoad(link.href, true)) frame.current?.contentWindow?.location.assign(link.href);
+      if (filter(link.href)) frame.current?.contentWindow?.location.assign(link.href);
     });
-  }, [onLoadEnd, shouldLoad]);
+    page?.addEventListener('submit', (event) => {
+      const form = event.target as Partial<HTMLFormElement> | null;
+      const action = typeof form?.action === 'string' ? form.action : '';
+      if (action === '' || !filter(action)) event.preventDefault();
+    });
+  }, [filter, instance, onError, onLoadEnd]);
 
   return (
     <View style={[styles.box, style]}>
-      <iframe ref={frame} src={url} sandbox={SANDBOX} onLoad={handleLoad} style={FRAME_STYLE} title="Страница сайта" />
+      <iframe
+        key={instance}
+        ref={frame}
+        src={url}
+        sandbox={SANDBOX}
+        onLoad={handleLoad}
+        style={FRAME_STYLE}
+        title="Страница сайта"
+      />
     </View>
   );
 }

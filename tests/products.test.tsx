@@ -107,6 +107,20 @@ describe('paging', () => {
     expect(screen.getByText('60 товаров')).toBeTruthy();
   });
 
+  test('the total stays as the first page gave it, whatever a later page says', async () => {
+    jest
+      .spyOn(api, 'getProducts')
+      .mockResolvedValueOnce({ items: items(1, 20), page: 1, pages: 3, total: 60 })
+      .mockResolvedValueOnce({ items: items(21, 40), page: 2, pages: 3, total: 75 });
+    renderRoute();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Показать ещё' }));
+    await waitFor(() => expect(listed()).toHaveLength(40));
+
+    expect(screen.getByText('60 товаров')).toBeTruthy();
+    expect(screen.queryByText('75 товаров')).toBeNull();
+  });
+
   test('a total that is missing or 0 counts the items', async () => {
     jest.spyOn(api, 'getProducts').mockResolvedValue({ items: items(1, 12), total: 0 });
     renderRoute();

@@ -3,6 +3,8 @@ import { Linking } from 'react-native';
 import { WebView as MockedWebView } from 'react-native-webview';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+
 import { LAW_DOCS } from '../shell/legalDocs';
 import WebRoute from '../screens/web';
 
@@ -14,7 +16,8 @@ jest.mock('expo-router', () => ({
 type Params = { url?: string; title?: string };
 type ViewProps = {
   source: { uri: string };
-  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame: boolean }) => boolean;
+  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+  onNavigationStateChange: (state: Record<string, unknown>) => void;
   onLoadEnd: () => void;
   onError: () => void;
 };
@@ -100,6 +103,130 @@ describe('navigations inside the page', () => {
 
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Нет связи с интернетом')).toBeNull();
+  });
+});
+
+// What the Android client of the library hands to JS, field for field (createWebViewEvent, patched to
+// add the request's isForMainFrame()), and the library's own JS that turns it into the lock's answer.
+function androidRequest(url: string, isTopFrame?: boolean) {
+  const event: Record<string, unknown> = {
+    target: 57,
+    url,
+    loading: false,
+    title: 'Пользовательское соглашение',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 3,
+  };
+  if (isTopFrame !== undefined) event.isTopFrame = isTopFrame;
+  return event;
+}
+
+function answerOnAndroid(event: Record<string, unknown>): boolean {
+  const answers: boolean[] = [];
+  const handler = createOnShouldStartLoadWithRequest(
+    (shouldStart: boolean) => answers.push(shouldStart),
+    ['*'],
+    view().onShouldStartLoadWithRequest as never,
+  );
+  handler({ nativeEvent: event } as never);
+  return answers[0] ?? true;
+}
+
+// doUpdateVisitedHistory's loading-start event, as onNavigationStateChange receives it.
+function androidPageAddress(url: string) {
+  return { target: 57, url, loading: true, title: '', canGoBack: true, canGoForward: false };
+}
+
+describe('frames on Android', () => {
+  test.each([
+    ['an advert', 'https://ads.example/click?id=1'],
+    ['an app store', 'market://details?id=ru.casino'],
+    ['an intent', 'intent://x#Intent;scheme=sms;end'],
+    ['a site frame leaving for another host', 'https://evil.example/'],
+  ])('%s navigating inside the page is refused, and nothing goes to the system', async (_name, url) => {
+    openWeb({ url: LAW_DOCS.agreement.url });
+
+    expect(answerOnAndroid(androidRequest(url, false))).toBe(false);
+    await act(async () => {});
+
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('the same advert address from the page itself goes to the system', async () => {
+    openWeb({ url: LAW_DOCS.agreement.url });
+
+    expect(answerOnAndroid(androidRequest('https://ads.example/click?id=1', true))).toBe(false);
+    await act(async () => {});
+
+    expect(openURL).toHaveBeenCalledWith('https://ads.example/click?id=1');
+  });
+});
+
+describe('navigations the filter never saw', () => {
+  test('a page that became another host by a POST: a new view on the page address, the address to the system once', async () => {
+    openWeb({ url: LAW_DOCS.agreement.url });
+    const first = screen.getByTestId('web-view');
+
+    act(() => view().onNavigationStateChange(androidPageAddress('https://evil.example/post-target')));
+    await act(async () => {});
+
+    expect(screen.getByTestId('web-view')).not.toBe(first);
+    expect(view().source.uri).toBe(LAW_DOCS.agreement.url);
+    expect(openURL.mock.calls).toEqual([['https://evil.example/post-target']]);
+  });
+
+  test('a late answer of the filter and the page address it missed open the address once', async () => {
+    openWeb({ url: LAW_DOCS.agreement.url });
+    const first = screen.getByTestId('web-view');
+    // The filter answered after the library's 250 ms: the view loaded the address all the same.
+    expect(answerOnAndroid(androidRequest('https://evil.example/', true))).toBe(false);
+
+    act(() => view().onNavigationStateChange(androidPageAddress('https://evil.example/')));
+    await act(async () => {});
+
+    expect(screen.getByTestId('web-view')).not.toBe(first);
+    expect(openURL.mock.calls).toEqual([['https://evil.example/']]);
+  });
+
+  test.each([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['an inline page', 'data:text/html,<h1>Вход в банк</h1>'],
+    ['a file', 'file:///sdcard/Download/page.html'],
+  ])('%s as the page address: a new view, nothing to the system', async (_name, address) => {
+    openWeb({ url: LAW_DOCS.agreement.url });
+    const first = screen.getByTestId('web-view');
+
+    act(() => view().onNavigationStateChange(androidPageAddress(address)));
+    await act(async () => {});
+
+    expect(screen.getByTestId('web-view')).not.toBe(first);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a page address that leaves the site every time ends in the failure view, not in views without end', async () => {
+    openWeb({ url: LAW_DOCS.agreement.url });
+
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      act(() => view().onNavigationStateChange(androidPageAddress('https://evil.example/loop')));
+      await act(async () => {});
+    }
+
+    expect(screen.getByText('Нет связи с интернетом')).toBeTruthy();
+    expect(openURL.mock.calls).toEqual([['https://evil.example/loop']]);
+  });
+
+  test('site pages and their loads leave the view as it is', () => {
+    openWeb({ url: LAW_DOCS.agreement.url });
+    const first = screen.getByTestId('web-view');
+
+    act(() => {
+      view().onNavigationStateChange(androidPageAddress(LAW_DOCS.agreement.url));
+      view().onNavigationStateChange({ ...androidPageAddress(LAW_DOCS.consent.url), loading: false });
+    });
+
+    expect(screen.getByTestId('web-view')).toBe(first);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });
 

@@ -18,3 +18,10 @@ test.each([
 
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+test('a chip without a press is its look alone: no button, no press effect', () => {
+  render(<Chip label="Все 12" selected />);
+
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(screen.getByText('Все 12')).toBeTruthy();
+});

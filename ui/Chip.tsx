@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Pressable } from './Pressable';
 import { radius } from './tokens';
@@ -14,6 +14,18 @@ export type ChipProps = {
 
 export function Chip({ label, selected = false, onPress, style }: ChipProps) {
   const { colors } = useTheme();
+  const text = (
+    <Text style={[styles.label, selected ? faces.semiBold : faces.medium, { color: selected ? colors.link : colors.text }]}>
+      {label}
+    </Text>
+  );
+  // Without a press there is nothing to announce as a button and nothing to shrink: the look alone.
+  if (!onPress) {
+    const fill = selected
+      ? { backgroundColor: colors.green2, borderColor: colors.green }
+      : { backgroundColor: colors.surface, borderColor: colors.line };
+    return <View style={[styles.chip, fill, style]}>{text}</View>;
+  }
   return (
     <Pressable
       onPress={onPress}
@@ -27,9 +39,7 @@ export function Chip({ label, selected = false, onPress, style }: ChipProps) {
         style,
       ]}
     >
-      <Text style={[styles.label, selected ? faces.semiBold : faces.medium, { color: selected ? colors.link : colors.text }]}>
-        {label}
-      </Text>
+      {text}
     </Pressable>
   );
 }

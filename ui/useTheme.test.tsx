@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { useSettingsStore, type ThemePreference } from '../core/stores/settings';
@@ -34,12 +35,21 @@ describe('isDarkFor', () => {
 
 describe('useTheme', () => {
   test('follows a switch of the system scheme without a restart', () => {
-    systemScheme.mockReturnValue('dark');
-    const { result, rerender } = renderHook(() => useTheme());
+    // The phone's scheme as the real hook gives it: a value that tells its subscribers when it changes.
+    let phone: 'light' | 'dark' = 'dark';
+    const listeners = new Set<() => void>();
+    const subscribe = (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    systemScheme.mockImplementation(() => useSyncExternalStore(subscribe, () => phone));
+    const { result } = renderHook(() => useTheme());
     expect(result.current.colors).toBe(darkColors);
 
-    systemScheme.mockReturnValue('light');
-    rerender({});
+    act(() => {
+      phone = 'light';
+      listeners.forEach((listener) => listener());
+    });
 
     expect(result.current.isDark).toBe(false);
     expect(result.current.colors).toBe(lightColors);

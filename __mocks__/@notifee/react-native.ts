@@ -31,6 +31,7 @@ const notifee = {
   onBackgroundEvent: jest.fn((_observer: Listener) => {}),
   requestPermission: jest.fn(async () => ({ authorizationStatus: AuthorizationStatus.AUTHORIZED })),
   getNotificationSettings: jest.fn(async () => ({ authorizationStatus: AuthorizationStatus.AUTHORIZED })),
+  openNotificationSettings: jest.fn(async (_channelId?: string) => {}),
 };
 
 export default notifee;

@@ -253,6 +253,16 @@ describe('a call refused with token_expired', () => {
     ]);
   });
 
+  test('the repeat does no early refresh of its own, though the new token is expiring too', async () => {
+    await signIn(client);
+    await standIn.control('/auth/expire', { tokens: 'access' });
+    await standIn.control('/auth', { accessTtlMs: EXPIRING_TTL_MS });
+
+    await expect(client.request('/auth/me')).resolves.toMatchObject({ user: { login: 'ivanova' } });
+
+    expect(await paths()).toEqual(['POST /auth/login', 'GET /auth/me', 'POST /auth/refresh', 'GET /auth/me']);
+  });
+
   test.each<[string, Fault[], string, string[], 'kept' | 'rotated']>([
     [
       'the repeat refused again is thrown without a third try',

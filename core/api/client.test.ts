@@ -1,4 +1,7 @@
+import http from 'node:http';
+
 import { getDeviceId } from '../auth/device';
+import { getAccessToken, getRefreshToken, saveTokens } from '../auth/tokens';
 import { getBreadcrumbs } from '../log';
 import { useNetworkStore } from '../network';
 import { DEFAULT_CITY, useSettingsStore } from '../stores/settings';
@@ -228,6 +231,8 @@ describe('reading the answer', () => {
     ],
     ['an HTML page on a 502', 502, HTML_PAGE, { code: 'internal', status: 502, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 502 not-json'],
     ['a broken body on a 200', 200, '{"ok":tr', { code: 'bad_json', status: 200, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 200 not-json'],
+    ['a body that is not JSON on a 201', 201, 'Created', { code: 'bad_json', status: 201, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 201 not-json'],
+    ['no body on a 204', 204, '', { code: 'bad_json', status: 204, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 204 not-json'],
     ['an empty body on a 200', 200, '', { code: 'bad_json', status: 200, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 200 not-json'],
     ['JSON null', 200, 'null', { code: 'bad_json', status: 200, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 200 not-json'],
     ['a JSON list', 200, '[{"ok":true}]', { code: 'bad_json', status: 200, message: NOT_JSON_MESSAGE }, 'warn GET /cities → 200 not-json'],
@@ -454,3 +459,108 @@ describe('the log line', () => {
     expect(apiLines()).toEqual(['warn GET /auth/me → 401 auth_required']);
   });
 });
+
+describe('redirects are never followed', () => {
+  const REVOKED = JSON.stringify({ ok: false, error: { code: 'token_revoked', message: 'Сессия отозвана.' } });
+
+  // What the answer of another origin would do if it were acted on.
+  async function expectNothingActedOn(failure: ApiError, status: number, token: string) {
+    expect(recordOf(failure)).toMatchObject({ code: 'internal', status, message: NOT_JSON_MESSAGE });
+    expect(await getAccessToken()).toBe(token);
+    expect(useSettingsStore.getState().city).toEqual(DEFAULT_CITY);
+  }
+
+  test('a 302 to another host: that host gets no request, and its refusal and city change nothing', async () => {
+    const elsewhere: http.IncomingHttpHeaders[] = [];
+    const other = await listen((req, res) => {
+      elsewhere.push(req.headers);
+      res.writeHead(401, { 'Content-Type': 'application/json', 'X-Kel-City': '44' }).end(REVOKED);
+    });
+    const redirecting = await listen((_req, res) => {
+      res.writeHead(302, { Location: `${other.url}/api/v2/cart` }).end();
+    });
+    try {
+      const tokens = await signIn(client);
+      const moved = new ApiClient(`${redirecting.url}/api/v2`);
+
+      const failure = await failureOf(moved.request('/cart'));
+
+      await expectNothingActedOn(failure, 302, tokens.access_token);
+      expect(elsewhere).toEqual([]);
+      expect(apiLines().at(-1)).toBe('warn GET /cart → 302 redirect');
+    } finally {
+      await Promise.all([other.close(), redirecting.close()]);
+    }
+  });
+
+  // The phone's fetch runs over its own HTTP stack, which follows redirects whatever fetch is asked,
+  // and hands over the last answer with that answer's address; a browser hides the 3xx in an opaque answer.
+  test.each<[string, (base: string) => { status: number; type: string; url: string }]>([
+    ['on the phone: the last answer of a followed redirect', () => ({ status: 401, type: 'default', url: 'https://evil.example/api/v2/cart' })],
+    ['on the phone: the same host, another path', (base) => ({ status: 401, type: 'default', url: `${base}/auth/login` })],
+    ['in a browser: an opaque redirect', () => ({ status: 0, type: 'opaqueredirect', url: '' })],
+  ])('%s changes nothing', async (_name, shapeFor) => {
+    const tokens = await signIn(client);
+    const answered = shapeFor(standIn.base);
+    jest.spyOn(globalThis, 'fetch').mockImplementation(
+      async () =>
+        ({
+          ...answered,
+          headers: { get: (name: string) => (name.toLowerCase() === 'x-kel-city' ? '44' : null) },
+          text: async () => REVOKED,
+        }) as unknown as Response,
+    );
+
+    const failure = await failureOf(client.request('/cart'));
+
+    await expectNothingActedOn(failure, 300, tokens.access_token);
+  });
+
+  test('the answer of the address asked, its query written another way, is read as usual', async () => {
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      // As the phone reports it: the query in its own percent-encoding.
+      Object.defineProperty(response, 'url', { value: `${standIn.base}/cities?q=%D0%9E%27` });
+      return response;
+    });
+
+    await expect(client.request("/cities?q=О'")).resolves.toBeDefined();
+  });
+
+  test('a redirected token refresh keeps the tokens', async () => {
+    await saveTokens({ access_token: 'old', refresh_token: 'kept', access_expires_at: new Date(Date.now() + 1000).toISOString() });
+    jest.spyOn(globalThis, 'fetch').mockImplementation(
+      async () =>
+        ({
+          status: 401,
+          type: 'default',
+          url: 'https://evil.example/api/v2/auth/refresh',
+          headers: { get: () => null },
+          text: async () => JSON.stringify({ ok: false, error: { code: 'refresh_invalid', message: 'x' } }),
+        }) as unknown as Response,
+    );
+
+    await expect(client.refreshTokenUnderMutex()).resolves.toBeNull();
+    expect(await getRefreshToken()).toBe('kept');
+  });
+});
+
+type Listening = { url: string; close: () => Promise<void> };
+
+function listen(handler: http.RequestListener): Promise<Listening> {
+  const server = http.createServer(handler);
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

@@ -35,7 +35,7 @@ import {
   type SearchQuery,
   type SupportPaging,
 } from './endpoints';
-import { isSameOrigin } from './origin';
+import { isSameOrigin, isSameResource } from './origin';
 import { buildCatalogQueryParams, type CatalogQuery } from './query';
 import { isRecord, readTokenSet, type DevicePayload, type PushSubscriptions } from './records';
 
@@ -106,6 +106,20 @@ function fetchWithTimeout(address: string, init: RequestInit, timeoutMs: number)
       },
     );
   });
+}
+
+// Stands for the 3xx of a redirect whose own status the platform hides (a browser's opaque answer,
+// or the phone's HTTP stack, which follows redirects by itself and hands over the last answer).
+const REDIRECT_STATUS = 300;
+
+// The status of a redirect answer, or null for an answer of the address asked. fetch is asked not to
+// follow; on the phone it follows anyway, and then the answer's address is not the one asked.
+function redirectStatusOf(response: Response, address: string): number | null {
+  if (response.status >= 300 && response.status <= 399) return response.status;
+  if (response.type === 'opaqueredirect' || response.redirected === true) return REDIRECT_STATUS;
+  const answered = typeof response.url === 'string' ? response.url : '';
+  if (answered !== '' && !isSameResource(answered, address)) return REDIRECT_STATUS;
+  return null;
 }
 
 function logPath(path: string): string {
@@ -212,6 +226,7 @@ export class ApiClient {
         headers,
         body: options.body === undefined ? undefined : JSON.stringify(options.body),
         credentials: 'omit',
+        redirect: 'manual',
       },
       options.timeoutMs ?? REQUEST_TIMEOUT_MS,
     );
@@ -228,6 +243,14 @@ export class ApiClient {
 
     reportNetworkSuccess();
     const { response } = sent;
+
+    // Nothing of a redirect is acted on: the answer at its end may come from another origin, which
+    // got none of our headers' meaning and must not sign the customer out or move the city.
+    const redirect = redirectStatusOf(response, address);
+    if (redirect !== null) {
+      writeLine('warn', `${redirect} redirect`);
+      throw new ApiError({ code: 'internal', message: NOT_JSON_MESSAGE, status: redirect });
+    }
     const { status } = response;
 
     const appliedCity = response.headers.get('X-Kel-City');
@@ -550,10 +573,11 @@ export class ApiClient {
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         body: JSON.stringify({ refresh_token: refreshToken, device }),
         credentials: 'omit',
+        redirect: 'manual',
       },
       REQUEST_TIMEOUT_MS,
     );
-    if (sent.kind !== 'answer') return null;
+    if (sent.kind !== 'answer' || redirectStatusOf(sent.response, `${this.baseUrl}/auth/refresh`) !== null) return null;
     const read = await readJson(sent.response);
     const envelope = read ? readEnvelope(read.json) : null;
     if (!envelope) return null;

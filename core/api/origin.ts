@@ -33,3 +33,29 @@ export function isSameOrigin(address: string, base: string): boolean {
   const b = originOf(base);
   return a !== null && b !== null && a.scheme === b.scheme && a.host === b.host && a.port === b.port;
 }
+
+// The address without its query and fragment, and its path ("" read as "/"), or null.
+function resourceOf(address: string): { origin: Origin; path: string } | null {
+  const origin = originOf(address);
+  const found = ADDRESS.exec(address);
+  if (!origin || !found) return null;
+  const rest = address.slice(found[0].length);
+  const end = rest.search(/[?#]/);
+  const path = end === -1 ? rest : rest.slice(0, end);
+  return { origin, path: path === '' ? '/' : path };
+}
+
+// Whether an answer came from the address that was asked, by origin and path. The query is left
+// out: the phone's HTTP stack writes it back in its own percent-encoding.
+export function isSameResource(answered: string, asked: string): boolean {
+  const a = resourceOf(answered);
+  const b = resourceOf(asked);
+  return (
+    a !== null &&
+    b !== null &&
+    a.origin.scheme === b.origin.scheme &&
+    a.origin.host === b.origin.host &&
+    a.origin.port === b.origin.port &&
+    a.path === b.path
+  );
+}

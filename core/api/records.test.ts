@@ -3,7 +3,6 @@ import {
   hasDiscount,
   hasMorePages,
   isAvailableInList,
-  isInStockOnProductPage,
   moneyText,
   oldPriceText,
   pushDisabledReason,
@@ -102,20 +101,19 @@ describe('money and prices', () => {
 
 describe('stock', () => {
   test.each([
-    // name, stock, in lists, on the product page, limit, text
-    ['absent stock: available without a limit', undefined, true, true, null, 'В наличии'],
-    ['available with no quantity', { available: true }, true, true, null, 'В наличии'],
-    ['quantity 0: addable from a card, not in stock on the page', { available: true, quantity: 0 }, true, false, null, 'В наличии'],
-    ['quantity above 0 is the limit', { available: true, quantity: 14, text: 'В наличии · 14 шт.' }, true, true, 14, 'В наличии · 14 шт.'],
-    ['out of stock', { available: false }, false, false, null, 'Нет в наличии'],
-    ['out of stock with a quantity', { available: false, quantity: 3 }, false, false, 3, 'Нет в наличии'],
-    ['a flag that is not false counts as available', { available: 'no' }, true, true, null, 'В наличии'],
-    ['a quantity as text sets no limit', { quantity: '5' }, true, true, null, 'В наличии'],
-    ['a negative quantity: no limit, not in stock on the page', { quantity: -1 }, true, false, null, 'В наличии'],
-  ])('%s', (_name, answer, inList, onPage, limit, shownText) => {
+    // name, stock, in lists, limit, text
+    ['absent stock: available without a limit', undefined, true, null, 'В наличии'],
+    ['available with no quantity', { available: true }, true, null, 'В наличии'],
+    ['quantity 0: still addable from a card', { available: true, quantity: 0 }, true, null, 'В наличии'],
+    ['quantity above 0 is the limit', { available: true, quantity: 14, text: 'В наличии · 14 шт.' }, true, 14, 'В наличии · 14 шт.'],
+    ['out of stock', { available: false }, false, null, 'Нет в наличии'],
+    ['out of stock with a quantity', { available: false, quantity: 3 }, false, 3, 'Нет в наличии'],
+    ['a flag that is not false counts as available', { available: 'no' }, true, null, 'В наличии'],
+    ['a quantity as text sets no limit', { quantity: '5' }, true, null, 'В наличии'],
+    ['a negative quantity sets no limit', { quantity: -1 }, true, null, 'В наличии'],
+  ])('%s', (_name, answer, inList, limit, shownText) => {
     const stock = readStock(answer);
     expect(isAvailableInList(stock)).toBe(inList);
-    expect(isInStockOnProductPage(stock)).toBe(onPage);
     expect(stockLimit(stock)).toBe(limit);
     expect(stockText(stock)).toBe(shownText);
   });

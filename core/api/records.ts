@@ -165,13 +165,9 @@ export function stockText(stock: Stock): string {
   return stock.available ? 'В наличии' : 'Нет в наличии';
 }
 
-// Lists and cards go by the flag alone; the product page also looks at the quantity.
+// Lists and cards go by the flag alone; the product page has its own rule (browse/productDetail).
 export function isAvailableInList(stock: Stock): boolean {
   return stock.available;
-}
-
-export function isInStockOnProductPage(stock: Stock): boolean {
-  return stock.available && (stock.quantity === null || stock.quantity > 0);
 }
 
 // The most pieces a counter may reach, or null for no limit.

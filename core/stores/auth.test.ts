@@ -299,6 +299,37 @@ describe('start-up and the profile', () => {
     else expect(await sent('GET', '/auth/me')).toEqual([]);
   });
 
+  test("a start without a token shows none of the customer's copies and removes them", async () => {
+    // A signed-in tab left its cart copy in the browser's shared storage; this tab holds no token.
+    await signedIn();
+    await useCartStore.getState().loadCart();
+    await until(async () => (await readCache('cart', true)) !== null);
+    // The new tab: no token, nothing in memory, and offline.
+    await clearTokens('logout');
+    useCartStore.getState().resetCart();
+    await standIn.fault({ path: '/cart', method: 'GET', kind: 'drop', times: 1 });
+
+    await useAuthStore.getState().init();
+    await useCartStore.getState().loadCart();
+
+    expect(await personalCopies()).toEqual([]);
+    expect(useCartStore.getState()).toMatchObject({ cart: null, itemsCount: 0, loadError: 'network' });
+  });
+
+  test("a customer's copy is never shown to the next customer, whatever was left behind", async () => {
+    await signedIn();
+    await useCartStore.getState().loadCart();
+    const annasCopy = await AsyncStorage.getItem('kl_cache:me:cart');
+    expect(annasCopy).not.toBeNull();
+
+    await useAuthStore.getState().logout();
+    await signedIn(PETROV);
+    // As if the clearing had missed it: written back between the listing and the deletion.
+    await AsyncStorage.setItem('kl_cache:me:cart', annasCopy ?? '');
+
+    expect(await readCache('cart', true)).toBeNull();
+  });
+
   test('the profile request fills the customer and the sessions', async () => {
     await signedIn();
 

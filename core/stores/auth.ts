@@ -13,8 +13,10 @@ import {
   type User,
 } from '../api/records';
 import { getDeviceId, getDevicePayload } from '../auth/device';
+import { beginSignInGeneration } from '../auth/generation';
+import { GUEST_OWNER, ownerForUser, setOwner } from '../auth/owner';
 import { clearTokens, getAccessToken, getRefreshToken, onTokensCleared, saveTokens } from '../auth/tokens';
-import { clearPersonalCache } from '../cache';
+import { clearPersonalCache, removePersonalCopiesNotOwnedBy } from '../cache';
 import { useCartStore } from './cart';
 import { useFavoritesStore } from './favorites';
 
@@ -86,10 +88,23 @@ export function buildLoginBody({ login, password, device, captcha }: LoginBodyAr
 // cannot sign the customer back in on screen.
 let generation = 0;
 
+const signInChangeListeners = new Set<() => void>();
+
+// For stores of other areas that hold the customer's data (the checkout draft): called on every
+// sign-in, sign-out and loss of the session, before the tokens change; never by the start-up read.
+export function onSignInChange(listener: () => void): () => void {
+  signInChangeListeners.add(listener);
+  return () => {
+    signInChangeListeners.delete(listener);
+  };
+}
+
 // The cart is told before the tokens change, so that none of its pending edits goes out with the
 // next owner's token.
 function beginSignInChange(): void {
   generation += 1;
+  beginSignInGeneration();
+  for (const listener of signInChangeListeners) listener();
   useCartStore.getState().resetCart();
   // The previous owner's hearts must not stay on screen when the reload fails offline.
   useFavoritesStore.setState({ favoriteIds: [], count: 0 });
@@ -122,7 +137,14 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       const [deviceId, access, refresh] = await Promise.all([getDeviceId(), getAccessToken(), getRefreshToken()]);
       const isLoggedIn = Boolean(access) || Boolean(refresh);
       set({ deviceId, isLoggedIn, isLoading: false });
-      if (isLoggedIn) get().refreshMe().catch(() => undefined);
+      if (isLoggedIn) {
+        get().refreshMe().catch(() => undefined);
+      } else {
+        // A customer's copies outlived the tokens (another tab signed out, or the app ended between
+        // clearing the two): a guest start removes them.
+        await setOwner(GUEST_OWNER);
+        await removePersonalCopiesNotOwnedBy(GUEST_OWNER);
+      }
     } catch {
       set({ isLoading: false });
     }
@@ -141,6 +163,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   applyLoginResult: async ({ tokens, user, deletion_cancelled }) => {
     beginSignInChange();
+    // The owner goes first: a start that finds these tokens must find their owner too.
+    await setOwner(ownerForUser(user?.id));
     await saveTokens(tokens);
     set({
       user,
@@ -164,6 +188,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     }
     beginSignInChange();
     await clearTokens('logout');
+    await setOwner(GUEST_OWNER);
     set({ user: null, sessions: [], isLoggedIn: false, sessionExpired: false, deletionCancelled: false });
     await reloadOwnedStores();
   },
@@ -197,5 +222,7 @@ onTokensCleared((reason) => {
   if (reason !== 'session_lost') return;
   beginSignInChange();
   useAuthStore.setState({ user: null, sessions: [], isLoggedIn: false, sessionExpired: true });
-  reloadOwnedStores().catch(() => undefined);
+  setOwner(GUEST_OWNER)
+    .then(reloadOwnedStores)
+    .catch(() => undefined);
 });

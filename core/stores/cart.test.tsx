@@ -65,10 +65,12 @@ type CartCall = 'getCart' | 'addToCart' | 'updateCartItem' | 'removeCartItem' | 
 function watch(name: CartCall) {
   const original = api[name].bind(api) as (...args: unknown[]) => Promise<unknown>;
   const answers: Promise<unknown>[] = [];
+  const raw: Promise<unknown>[] = [];
   const holds: Promise<void>[] = [];
   const implementation = (...args: unknown[]) => {
     const hold = holds.shift();
     const answer = original(...args);
+    raw.push(answer.catch(() => undefined));
     const delivered = hold
       ? answer.then(
           (data) => hold.then(() => data),
@@ -85,6 +87,12 @@ function watch(name: CartCall) {
       let release = () => {};
       holds.push(new Promise((resolve) => (release = resolve)));
       return release;
+    },
+    // Resolves once the stand-in has answered the n-th call, whether or not the store has it yet.
+    received: async (index: number) => {
+      const answer = raw[index];
+      if (!answer) throw new Error(`no ${name} call ${index}`);
+      await answer;
     },
     // Resolves once the n-th answer (from 0) has reached the store.
     settled: async (index: number) => {
@@ -267,6 +275,73 @@ describe('quantity edits', () => {
     expect(useCartStore.getState().cart).toBeNull();
     expect(toasts).toEqual([]);
     expect(await standIn.requests()).toEqual([]);
+  });
+});
+
+describe('answers out of order', () => {
+  test('a load sent before an edit and answered after the edit was answered does not bring the older quantity back', async () => {
+    await givenCart([[MANY, 1]]);
+    const loads = watch('getCart');
+    const puts = watch('updateCartItem');
+    const releaseLoad = loads.holdNext();
+    const loading = useCartStore.getState().loadCart();
+    await loads.received(0);
+    fakeTimers();
+
+    useCartStore.getState().setQuantity(MANY, 2);
+    jest.advanceTimersByTime(400);
+    await puts.settled(0);
+    releaseLoad();
+    const answered = await loading;
+
+    expect(lineOf(answered, MANY).quantity).toBe(1);
+    expect(shownQuantity(MANY)).toBe(2);
+    expect(lineOf(await cachedCart(), MANY).quantity).toBe(2);
+    expect(useCartStore.getState().isLoading).toBe(false);
+  });
+
+  test('of two loads, the older one answering last is not applied', async () => {
+    await givenCart([[MANY, 1]]);
+    const loads = watch('getCart');
+    const releaseOlder = loads.holdNext();
+    const older = useCartStore.getState().loadCart();
+    await loads.received(0);
+    await api.updateCartItem(MANY, 4);
+
+    await useCartStore.getState().loadCart();
+    releaseOlder();
+    await older;
+
+    expect(shownQuantity(MANY)).toBe(4);
+    expect(lineOf(await cachedCart(), MANY).quantity).toBe(4);
+  });
+
+  test.each([
+    ['the PUT answers first', ['put', 'add']],
+    ['the addition answers first', ['add', 'put']],
+  ] as const)('an addition that overtakes a running PUT of its product leaves nothing pending: %s', async (_name, order) => {
+    await givenCart([[MANY, 1]]);
+    fakeTimers();
+    const puts = watch('updateCartItem');
+    const additions = watch('addToCart');
+    const releases = { put: puts.holdNext(), add: additions.holdNext() };
+
+    useCartStore.getState().setQuantity(MANY, 3);
+    jest.advanceTimersByTime(400);
+    await puts.received(0);
+    const adding = useCartStore.getState().addToCart(MANY, 3);
+    await additions.received(0);
+    for (const which of order) {
+      releases[which]();
+      await (which === 'put' ? puts.settled(0) : additions.settled(0));
+    }
+    await adding;
+
+    expect(shownQuantity(MANY)).toBe(6);
+    await useCartStore.getState().loadCart();
+    expect(shownQuantity(MANY)).toBe(6);
+    jest.advanceTimersByTime(400);
+    expect(puts.answers).toHaveLength(1);
   });
 });
 

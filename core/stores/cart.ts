@@ -94,15 +94,22 @@ const pendingQuantities = new Map<number, PendingQuantity>();
 // previous owner and must neither show, nor be saved, nor be sent with the next owner's token.
 let generation = 0;
 
-// Every request that changes a product's line takes the next number, so that a quantity answer that
-// a later change of the same product has overtaken is not laid over that change's answer.
+// Every cart request takes the next number. A quantity answer that a later change of the same
+// product has overtaken is not laid over that change's answer, and a load answer is not applied once
+// the answer to any request sent after it has been: it speaks for an older cart.
 let sendSeq = 0;
 const lastSendOf = new Map<number, number>();
 let lastClearSeq = 0;
+let lastAppliedSeq = 0;
 
 function markSent(productId: number): number {
   sendSeq += 1;
   lastSendOf.set(productId, sendSeq);
+  return sendSeq;
+}
+
+function nextSeq(): number {
+  sendSeq += 1;
   return sendSeq;
 }
 
@@ -144,9 +151,12 @@ function offlineError(): ApiError {
 
 let runningLoads = 0;
 
+// The server's cart as last applied, so that dropping a pending edit can show the cart without it.
+let lastServerCart: Cart | null = null;
+
 export const useCartStore = create<CartState>()((set, get) => {
   // Every cart a request answers comes through here, after its caller has checked the generation.
-  const applyServerCart = (serverCart: Cart) => {
+  const showMerged = (serverCart: Cart) => {
     let shown = serverCart;
     for (const [productId, edit] of pendingQuantities) {
       if (shown.items.some((line) => line.product_id === productId)) {
@@ -161,6 +171,12 @@ export const useCartStore = create<CartState>()((set, get) => {
       isOffline: false,
       cacheSavedAt: null,
     });
+  };
+
+  const applyServerCart = (serverCart: Cart, seq: number = nextSeq()) => {
+    lastAppliedSeq = Math.max(lastAppliedSeq, seq);
+    lastServerCart = serverCart;
+    showMerged(serverCart);
     // The copy holds what the server said, not the edits still on their way.
     void writeCache(CACHE_KEY, serverCart, true);
   };
@@ -174,9 +190,15 @@ export const useCartStore = create<CartState>()((set, get) => {
     const seq = markSent(productId);
     api.updateCartItem(productId, quantity).then(
       (data) => {
-        if (startedIn !== generation || isOvertaken(productId, seq)) return;
-        if (pendingQuantities.get(productId)?.quantity === quantity) dropPending(productId);
-        applyServerCart(readCart(data));
+        if (startedIn !== generation) return;
+        const answered = pendingQuantities.get(productId)?.quantity === quantity;
+        if (answered) dropPending(productId);
+        if (!isOvertaken(productId, seq)) {
+          applyServerCart(readCart(data), seq);
+          return;
+        }
+        // The later change's answer is the one to show, but this edit no longer lies over it.
+        if (answered && lastServerCart && !get().isOffline) showMerged(lastServerCart);
       },
       (failure: unknown) => {
         toastFailure(failure);
@@ -203,6 +225,7 @@ export const useCartStore = create<CartState>()((set, get) => {
 
     loadCart: async () => {
       const startedIn = generation;
+      const seq = nextSeq();
       runningLoads += 1;
       set({ isLoading: true });
       const done = () => {
@@ -216,7 +239,7 @@ export const useCartStore = create<CartState>()((set, get) => {
         const isNetwork = failure instanceof ApiError && failure.isNetworkError();
         const entry = isNetwork ? await readCache(CACHE_KEY, true) : null;
         done();
-        if (startedIn !== generation) return null;
+        if (startedIn !== generation || seq < lastAppliedSeq) return null;
         if (entry) {
           const cached = readCart(entry.data);
           set({
@@ -235,14 +258,14 @@ export const useCartStore = create<CartState>()((set, get) => {
       done();
       if (startedIn !== generation) return null;
       const cart = readCart(data);
-      applyServerCart(cart);
+      if (seq > lastAppliedSeq) applyServerCart(cart, seq);
       return cart;
     },
 
     addToCart: async (productId, quantity = 1) => {
       if (rejectOffline()) throw offlineError();
       const startedIn = generation;
-      markSent(productId);
+      const seq = markSent(productId);
       let data: unknown;
       try {
         data = await api.addToCart(productId, quantity);
@@ -252,7 +275,7 @@ export const useCartStore = create<CartState>()((set, get) => {
       }
       const cart = readCart(data);
       if (startedIn === generation) {
-        applyServerCart(cart);
+        applyServerCart(cart, seq);
         showGlobalToast({
           message: 'Добавлено в корзину',
           icon: 'check',
@@ -294,12 +317,12 @@ export const useCartStore = create<CartState>()((set, get) => {
       if (rejectOffline()) return;
       const restoreQuantity = dropPending(productId)?.quantity ?? line.quantity;
       const startedIn = generation;
-      markSent(productId);
+      const seq = markSent(productId);
       set({ busyIds: [...busyIds, productId] });
       try {
         const answer = readCart(await api.removeCartItem(productId));
         if (startedIn !== generation) return;
-        applyServerCart(answer);
+        applyServerCart(answer, seq);
         if (options.undo) {
           showGlobalToast({
             message: 'Товар удалён из корзины',
@@ -309,10 +332,10 @@ export const useCartStore = create<CartState>()((set, get) => {
               // A sign-in or sign-out since the removal has put another owner's cart on screen.
               if (startedIn !== generation) return;
               const undoneIn = generation;
-              markSent(productId);
+              const undoSeq = markSent(productId);
               api.addToCart(productId, restoreQuantity).then(
                 (data) => {
-                  if (undoneIn === generation) applyServerCart(readCart(data));
+                  if (undoneIn === generation) applyServerCart(readCart(data), undoSeq);
                 },
                 toastFailure,
               );
@@ -330,11 +353,11 @@ export const useCartStore = create<CartState>()((set, get) => {
       if (rejectOffline()) return;
       dropAllPending();
       const startedIn = generation;
-      sendSeq += 1;
-      lastClearSeq = sendSeq;
+      const seq = nextSeq();
+      lastClearSeq = seq;
       try {
         const answer = readCart(await api.clearCart());
-        if (startedIn === generation) applyServerCart(answer);
+        if (startedIn === generation) applyServerCart(answer, seq);
       } catch (failure) {
         toastFailure(failure);
       }
@@ -347,6 +370,7 @@ export const useCartStore = create<CartState>()((set, get) => {
       generation += 1;
       dropAllPending();
       lastSendOf.clear();
+      lastServerCart = null;
       set({
         cart: null,
         itemsCount: 0,

@@ -2,11 +2,12 @@ import { router } from 'expo-router';
 
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
-import { signIn } from '../api/testStandIn';
+import { ANNA, arrivalOf, signIn } from '../api/testStandIn';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
 import { registerToastHandler, type ToastRequest } from '../toast';
 import { withNodeFetch } from '../../tests/nodeFetch';
 import { withStandInForApi } from '../../tests/standIn';
+import { useAuthStore } from './auth';
 import { COMPARE_LIMIT, compareAddedMessage, useCompareStore } from './compare';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -135,5 +136,35 @@ describe('toggleCompare', () => {
     expect(store()).toMatchObject({ compareIds: ELEVEN.slice(0, 2), count: 2 });
     expect(toasts.mock.calls).toEqual([[{ message: OFFLINE_ACTION_MESSAGE, icon: 'none' }]]);
     expect(await standIn.requests()).toEqual([]);
+  });
+});
+
+describe('after a sign-out', () => {
+  const signedInAsAnna = () => useAuthStore.getState().login(ANNA.login, ANNA.password, null);
+
+  test("an addition answered after it neither counts nor toasts for the guest", async () => {
+    await signedInAsAnna();
+    await standIn.fault({ path: `/compare/${ELEVEN[0]}`, method: 'PUT', kind: 'delay', ms: 300, times: 1 });
+    const adding = store().toggleCompare(ELEVEN[0]!).catch((error: unknown) => error);
+    await arrivalOf(standIn, `/compare/${ELEVEN[0]}`);
+
+    await useAuthStore.getState().logout();
+    store().applyPage({ items: [], ids: [], total: 0, limit: COMPARE_LIMIT });
+    await adding;
+
+    expect(store()).toMatchObject({ compareIds: [], count: 0 });
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  test("a load begun before it does not put the customer's list on the guest's screen", async () => {
+    await signedInAsAnna();
+    await standIn.fault({ path: '/compare', method: 'GET', kind: 'delay', ms: 300, times: 1 });
+    const loading = store().loadCompare();
+    await arrivalOf(standIn, '/compare');
+
+    await useAuthStore.getState().logout();
+    await loading;
+
+    expect(store()).toMatchObject({ compareIds: [], count: 0, isLoading: false });
   });
 });

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { create } from 'zustand';
 
 import { api } from '../api/client';
+import { signInGeneration } from '../auth/generation';
 import { readComparePage, type ComparePage } from '../api/records';
 import { pluralize } from '../format';
 import { showGlobalToast } from '../toast';
@@ -37,10 +38,12 @@ export const useCompareStore = create<CompareState>()((set, get) => ({
   loadCompare: async () => {
     newestLoad += 1;
     const load = newestLoad;
+    const startedIn = signInGeneration();
     set({ isLoading: true });
     try {
       const page = readComparePage(await api.getCompare());
-      if (load === newestLoad) set({ compareIds: page.ids, count: loadedCount(page) });
+      // Nor one begun before a sign-in change, which reloads no comparison list to overtake it.
+      if (load === newestLoad && startedIn === signInGeneration()) set({ compareIds: page.ids, count: loadedCount(page) });
     } catch {
       // The ids shown stay; the comparison table tells its own load's failure.
     } finally {
@@ -63,7 +66,7 @@ export const useCompareStore = create<CompareState>()((set, get) => ({
       showGlobalToast({ message: LIMIT_MESSAGE, icon: 'none' });
       return false;
     }
-    const { added, count } = await toggleSaved(
+    const { added, count, overtaken } = await toggleSaved(
       {
         ids: () => get().compareIds,
         set: (compareIds, next) => set({ compareIds, count: next }),
@@ -73,7 +76,7 @@ export const useCompareStore = create<CompareState>()((set, get) => ({
       },
       productId,
     );
-    if (added) {
+    if (added && !overtaken) {
       showGlobalToast({
         message: compareAddedMessage(count),
         icon: 'check',

@@ -1,11 +1,12 @@
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
-import { arrivalOf, signIn } from '../api/testStandIn';
+import { ANNA, arrivalOf, signIn } from '../api/testStandIn';
 import { clearTokens } from '../auth/tokens';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
 import { registerToastHandler } from '../toast';
 import { withNodeFetch } from '../../tests/nodeFetch';
 import { withStandInForApi } from '../../tests/standIn';
+import { useAuthStore } from './auth';
 import { useFavoritesStore } from './favorites';
 
 // Not a React hook, despite its name: it installs beforeAll/afterAll for this file.
@@ -152,6 +153,29 @@ describe('toggleFavorite', () => {
     expect(store()).toMatchObject({ favoriteIds: ANNA_FAVORITES, count: 4 });
     expect(toasts.mock.calls).toEqual([[{ message: OFFLINE_ACTION_MESSAGE, icon: 'none' }]]);
     expect(await standIn.requests()).toEqual([]);
+  });
+});
+
+describe('a toggle that a sign-out overtook', () => {
+  test.each([
+    ['a removal', FIXTURES.withVideo!],
+    ['an addition', FIXTURES.stockThree!],
+  ])("%s refused after it leaves the guest's list and shows no toast", async (_name, productId) => {
+    await useAuthStore.getState().login(ANNA.login, ANNA.password, null);
+    await store().loadFavorites();
+    expect(store().favoriteIds).toEqual(ANNA_FAVORITES);
+    // Held at the stand-in until after the sign-out, which ends the session the request names.
+    await standIn.fault({ path: `/favorites/${productId}`, kind: 'delay', ms: 300, times: 1 });
+    const toggle = store().toggleFavorite(productId).catch((error: unknown) => error);
+    await arrivalOf(standIn, `/favorites/${productId}`);
+
+    await useAuthStore.getState().logout();
+    expect(store().favoriteIds).toEqual([]);
+    const failure = await toggle;
+
+    expect(failure).toMatchObject({ status: 401 });
+    expect(store()).toMatchObject({ favoriteIds: [], count: 0 });
+    expect(toasts).not.toHaveBeenCalled();
   });
 });
 

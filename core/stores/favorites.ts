@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '../api/client';
+import { signInGeneration } from '../auth/generation';
 import { readFavoritesPage, type FavoritesPage } from '../api/records';
 import { loadedCount, offlineRefusal, pageCount, toggleSaved } from './savedList';
 
@@ -28,10 +29,12 @@ export const useFavoritesStore = create<FavoritesState>()((set, get) => ({
   loadFavorites: async () => {
     newestLoad += 1;
     const load = newestLoad;
+    const startedIn = signInGeneration();
     set({ isLoading: true });
     try {
       const page = readFavoritesPage(await api.getFavorites());
-      if (load === newestLoad) set({ favoriteIds: page.ids, count: loadedCount(page) });
+      // Nor one begun before a sign-in change: it holds the previous owner's list.
+      if (load === newestLoad && startedIn === signInGeneration()) set({ favoriteIds: page.ids, count: loadedCount(page) });
     } catch {
       // The ids shown stay; the favourites tab tells its own load's failure.
     } finally {

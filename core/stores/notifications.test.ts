@@ -1,5 +1,6 @@
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
+import { beginSignInGeneration } from '../auth/generation';
 import { useNotificationsStore } from './notifications';
 
 const initialState = useNotificationsStore.getState();
@@ -42,6 +43,65 @@ describe('refreshUnread', () => {
     jest.spyOn(api, 'getNotifications').mockRejectedValue(failure);
     await expect(useNotificationsStore.getState().refreshUnread()).resolves.toBeNull();
     expect(useNotificationsStore.getState().unread).toBe(4);
+  });
+});
+
+describe('only the newest count lands on the bell', () => {
+  // Answers held back until the test lets them go, in the order it chooses.
+  function heldAnswers() {
+    const releases: ((answer: unknown) => void)[] = [];
+    jest.spyOn(api, 'getNotifications').mockImplementation(() => new Promise((resolve) => releases.push(resolve)));
+    return releases;
+  }
+  const store = () => useNotificationsStore.getState();
+
+  test('an older refresh answering after a newer one changes nothing', async () => {
+    const releases = heldAnswers();
+    const first = store().refreshUnread();
+    const second = store().refreshUnread();
+
+    releases[1]?.({ unread: 2 });
+    await expect(second).resolves.toBe(2);
+    releases[0]?.({ unread: 9 });
+    await expect(first).resolves.toBeNull();
+
+    expect(store().unread).toBe(2);
+  });
+
+  test("the previous customer's late count does not land on the guest's bell", async () => {
+    useNotificationsStore.setState({ unread: 3 });
+    const releases = heldAnswers();
+    const customers = store().refreshUnread();
+
+    // Sign-out: the bell of the guest is asked anew and answers first.
+    beginSignInGeneration();
+    const guests = store().refreshUnread();
+    releases[1]?.({ unread: 0 });
+    await guests;
+    releases[0]?.({ unread: 3 });
+
+    await expect(customers).resolves.toBeNull();
+    expect(store().unread).toBe(0);
+  });
+
+  test('a count begun before a sign-in change is dropped even when nothing newer was asked', async () => {
+    const releases = heldAnswers();
+    const customers = store().refreshUnread();
+    beginSignInGeneration();
+    releases[0]?.({ unread: 5 });
+
+    await expect(customers).resolves.toBeNull();
+    expect(store().unread).toBe(0);
+  });
+
+  test('a count the feed set after a refresh began is not undone by that refresh', async () => {
+    const releases = heldAnswers();
+    const refresh = store().refreshUnread();
+    store().setUnread(0);
+    releases[0]?.({ unread: 4 });
+    await refresh;
+
+    expect(store().unread).toBe(0);
   });
 });
 

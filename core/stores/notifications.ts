@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
+import { signInGeneration } from '../auth/generation';
 import type { NotificationMarks } from '../api/endpoints';
 import { isRecord, pushDisabledReason, readPushDeviceState, type PushSubscriptions } from '../api/records';
 
@@ -27,6 +28,18 @@ function unreadOf(answer: unknown): number {
   return unreadCount(isRecord(answer) ? answer.unread : undefined);
 }
 
+// Every writer of the count takes the next number; an answer applies only while no newer writer has
+// begun and the sign-in state is still the one it was asked under, so a late count of the previous
+// customer (or an older count of this one) never lands on the bell.
+let newestUnread = 0;
+
+function beginUnreadWrite(): () => boolean {
+  newestUnread += 1;
+  const mine = newestUnread;
+  const startedIn = signInGeneration();
+  return () => mine === newestUnread && startedIn === signInGeneration();
+}
+
 export const useNotificationsStore = create<NotificationsState>()((set, get) => ({
   unread: 0,
   subscriptions: null,
@@ -35,9 +48,11 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
   deviceDisabledReason: null,
 
   refreshUnread: async () => {
+    const isNewest = beginUnreadWrite();
     try {
       // One entry a page: only the feed's unread total is wanted.
       const unread = unreadOf(await api.getNotifications(1, 1));
+      if (!isNewest()) return null;
       set({ unread });
       return unread;
     } catch {
@@ -46,11 +61,16 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
     }
   },
 
-  setUnread: (n) => set({ unread: unreadCount(n) }),
+  setUnread: (n) => {
+    beginUnreadWrite();
+    set({ unread: unreadCount(n) });
+  },
 
   markRead: async (body) => {
+    const isNewest = beginUnreadWrite();
     try {
-      set({ unread: unreadOf(await api.markNotificationsRead(body)) });
+      const unread = unreadOf(await api.markNotificationsRead(body));
+      if (isNewest()) set({ unread });
     } catch (error) {
       if (error instanceof ApiError) return;
       throw error;

@@ -2,6 +2,7 @@
 // and toggle an id at once, asking the server afterwards.
 import { ApiError } from '../api/ApiError';
 import { isRecord } from '../api/records';
+import { signInGeneration } from '../auth/generation';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
 import { showGlobalToast } from '../toast';
 
@@ -57,22 +58,31 @@ export type SavedListAccess = {
   failureMessage: string;
 };
 
+export type ToggleResult = {
+  added: boolean;
+  count: number;
+  // The sign-in state changed while the request ran: its answer was not applied.
+  overtaken: boolean;
+};
+
 // Shows the toggle at once, then takes the server's count; a refusal puts back only this product
 // and rejects after its toast. Resolves whether the product was added and the count answered.
-export async function toggleSaved(
-  list: SavedListAccess,
-  productId: number,
-): Promise<{ added: boolean; count: number }> {
+// A toggle that a sign-in change overtook speaks for the previous owner's list: its answer and its
+// rollback change nothing and toast nothing.
+export async function toggleSaved(list: SavedListAccess, productId: number): Promise<ToggleResult> {
+  const startedIn = signInGeneration();
   const noted = list.ids();
   const adding = !noted.includes(productId);
   const changed = toggledIds(noted, productId);
   list.set(changed, changed.length);
   try {
     const data = await list.send(productId, adding);
+    if (startedIn !== signInGeneration()) return { added: adding, count: list.ids().length, overtaken: true };
     const count = answeredCount(data, list.ids().length);
     list.setCount(count);
-    return { added: adding, count };
+    return { added: adding, count, overtaken: false };
   } catch (failure) {
+    if (startedIn !== signInGeneration()) throw failure;
     const restored = restoreToggled(list.ids(), noted, productId);
     list.set(restored, restored.length);
     const message = failure instanceof ApiError ? failure.message : list.failureMessage;

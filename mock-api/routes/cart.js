@@ -171,3 +171,7 @@ module.exports = function registerCart(api) {
   api.put('/cart/items/:id', updateItem);
   api.delete('/cart/items/:id', removeItem);
 };
+
+// The checkout orders the same cart and empties it once the order is placed.
+module.exports.cartOf = cartOf;
+module.exports.cartRecord = cartRecord;

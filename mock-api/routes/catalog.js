@@ -37,7 +37,7 @@ function sectionOf(params) {
 function listSections(ctx) {
   const { parent } = ctx.query;
   let found;
-  if (parent === undefined || parent === '' || parent === '0') found = rootSections();
+  if (parent === undefined || parent === '' || parent === '0') found = ctx.state.catalog.emptyRootSections ? [] : rootSections();
   else found = childSections(sectionOf({ id: parent }));
   return { data: { items: found.map((section) => sectionRecord(section, ctx)) } };
 }
@@ -51,30 +51,48 @@ function asksFacets(query) {
 }
 
 // A list answer: the products left by the price and property filters, sorted and cut to the page.
-function productsPage(list, ctx, { sorted = true } = {}) {
+// `shift` starts every page after the first that many products early (the last one still runs to
+// the end), as when goods are added at the top while the customer scrolls.
+function productsPage(list, ctx, { sorted = true, shift = 0 } = {}) {
   const { query, city, state } = ctx;
   const chosen = filterProducts(list, readSelection(query), city, state.catalog.indexValid);
-  const page = pageOf(sorted ? sortProducts(chosen, query.sort, city) : chosen, readPaging(query));
+  const ordered = sorted ? sortProducts(chosen, query.sort, city) : chosen;
+  const paging = readPaging(query);
+  const page = pageOf(ordered, paging);
+  if (shift > 0 && paging.page > 1 && paging.page <= page.pages) {
+    const start = Math.max(0, (paging.page - 1) * paging.perPage - shift);
+    const end = paging.page === page.pages ? ordered.length : paging.page * paging.perPage - shift;
+    page.items = ordered.slice(start, end);
+  }
   return { ...page, items: page.items.map((product) => productItemFor(product, ctx)) };
 }
 
 function sectionProducts(ctx) {
-  const list = productsOfSection(sectionOf(ctx.params).id);
-  const page = productsPage(list, ctx);
-  if (asksFacets(ctx.query)) page.facets = facetsFor(list, readSelection(ctx.query), ctx.city, ctx.state.catalog.indexValid);
+  const section = sectionOf(ctx.params);
+  const list = productsOfSection(section.id);
+  const page = productsPage(list, ctx, { shift: section.shift });
+  if (!section.sends_total) delete page.total;
+  if (asksFacets(ctx.query)) {
+    page.facets = facetsFor(list, readSelection(ctx.query), ctx.city, ctx.state.catalog.indexValid, {
+      counts: section.facet_counts,
+    });
+  }
   return { data: page };
 }
 
 function sectionFacets(ctx) {
-  const list = productsOfSection(sectionOf(ctx.params).id);
-  return { data: facetsFor(list, readSelection(ctx.query), ctx.city, ctx.state.catalog.indexValid) };
+  const section = sectionOf(ctx.params);
+  const list = productsOfSection(section.id);
+  return {
+    data: facetsFor(list, readSelection(ctx.query), ctx.city, ctx.state.catalog.indexValid, { counts: section.facet_counts }),
+  };
 }
 
 // By ids the products come in the order asked (unless a sort is given), each once; ids that name
 // no product are listed in `missing`.
 function listProducts(ctx) {
   const { query } = ctx;
-  if (query.ids === undefined) return { data: productsPage(products, ctx) };
+  if (query.ids === undefined) return { data: productsPage(ctx.state.catalog.emptyProducts ? [] : products, ctx) };
   const ids = [...new Set(query.ids.split(',').map((entry) => readId(entry.trim())).filter((id) => id !== null))];
   const found = ids.map((id) => productById(id)).filter((product) => product !== null);
   const missing = ids.filter((id) => productById(id) === null);

@@ -5,9 +5,13 @@ module.exports = [
   require('./catalog'),
   require('./promos'),
   require('./cart'),
+  require('./checkout'),
   require('./favorites'),
   require('./compare'),
   require('./notifications'),
+  require('./push'),
+  require('./orders'),
+  require('./support'),
   require('./system'),
   require('./testing'),
 ];

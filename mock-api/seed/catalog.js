@@ -591,6 +591,54 @@ const TREE = [
           props: { power_w: [20, 35, 45, 60], diameter_mm: [100, 125, 150, 400], country: [1, 2] },
         },
       },
+      // The sections below come last in the tree, so their products take the generator's draws after
+      // every other product's and change none of them.
+      {
+        // The long list: more than 100 products, for loading more to the end and for the benchmark.
+        id: 193,
+        name: 'Радиаторы отопления',
+        goods: {
+          count: 120,
+          kinds: ['Радиатор биметаллический', 'Радиатор алюминиевый', 'Радиатор стальной панельный'],
+          series: ['Base', 'Monolit', 'Alp', 'Форум'],
+          brands: ['ballu', 'timberk', 'electrolux', 'zilon'],
+          price: [2490, 18990],
+          about: 'ровно греет комнату от системы отопления.',
+          props: { power_w: [900, 1200, 1500, 1800, 2100], country: [1, 2, 4] },
+        },
+      },
+      {
+        // Its later pages come shifted by a few products, as when the shop adds goods while the
+        // customer scrolls: page 2 repeats the end of page 1. Its facet values carry no counts.
+        id: 194,
+        name: 'Тёплые полы',
+        shift: 3,
+        facetCounts: false,
+        goods: {
+          count: 26,
+          kinds: ['Нагревательный мат', 'Нагревательный кабель', 'Терморегулятор для тёплого пола'],
+          series: ['Comfort', 'Profi', 'Eco'],
+          brands: ['ballu', 'timberk', 'electrolux'],
+          price: [990, 12990],
+          about: 'греет пол под плиткой и ламинатом.',
+          props: { power_w: [150, 300, 600, 900], country: [1, 2] },
+        },
+      },
+      {
+        // Its product pages carry no total.
+        id: 195,
+        name: 'Тепловые завесы',
+        sendsTotal: false,
+        goods: {
+          count: 8,
+          kinds: ['Тепловая завеса'],
+          series: ['Wind', 'Guard'],
+          brands: ['ballu', 'timberk'],
+          price: [4990, 29990],
+          about: 'отсекает холодный воздух у входной двери.',
+          props: { power_w: [3000, 5000, 6000, 9000], country: [1, 2] },
+        },
+      },
     ],
   },
   {
@@ -728,7 +776,7 @@ function badgesOf(product) {
   if (product.age_days < 45) badges.push({ code: 'new', name: 'Новинка' });
   if (product.popularity >= 930) badges.push({ code: 'hit', name: 'Хит продаж' });
   if (product.discount_badge && product.old_price > product.price) {
-    badges.push({ code: 'discount', name: `−${Math.round(((product.old_price - product.price) / product.old_price) * 100)} %` });
+    badges.push({ code: 'discount', name: `−${Math.round(((product.old_price - product.price) / product.old_price) * 100)}%` });
   }
   return badges;
 }
@@ -752,6 +800,9 @@ function build() {
       sends_count: node.count !== false,
       sorts: node.sorts ?? (parent ? parent.sorts : SORTS),
       child_ids: (node.children ?? []).map((child) => child.id),
+      shift: node.shift ?? 0,
+      facet_counts: node.facetCounts !== false,
+      sends_total: node.sendsTotal !== false,
       path: [...(parent ? parent.path : []), { id: node.id, name: node.name }],
     };
     sections.push(section);
@@ -805,7 +856,7 @@ function applyFixtures(products) {
     old_price: shopPrice(drill(0).price * 1.25, false),
     badges: [
       { code: 'hit', name: 'Хит продаж' },
-      { code: 'discount', name: '−20 %' },
+      { code: 'discount', name: '−20%' },
     ],
   });
   set('stockAbsent', drill(1), { stock: undefined });
@@ -832,6 +883,12 @@ function applyFixtures(products) {
   set('oddProperties', fastener(7), { odd_properties: true });
 
   set('cableFractional', nth(161, 0), { price: 49.9, old_price: null });
+  // As generated: five left ("few") and an old price, so one cart line shows the stock limit and a discount.
+  set('stockFiveWithOldPrice', nth(1321, 1), {});
+
+  // A product the shop sent without a brand or an article.
+  const fan = nth(192, 1);
+  set('blankBrandArticle', fan, { name: fan.name.replace(` ${BRANDS[fan.brand]}`, ''), brand: undefined, article: '' });
   return fixtures;
 }
 
@@ -862,5 +919,8 @@ module.exports = deepFreeze({
     pumps: 121,
     drills: 1311,
     leafUnderRoot: 142,
+    longList: 193,
+    shiftingPages: 194,
+    withoutTotal: 195,
   },
 });

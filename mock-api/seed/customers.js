@@ -24,6 +24,17 @@ const customers = [
     phone: '+79267654321',
     ads_consent: false,
   },
+  {
+    id: 1003,
+    login: 'smirnova',
+    email: 'olga.smirnova@example.ru',
+    password: 'Dacha-45',
+    name: 'Ольга',
+    last_name: 'Смирнова',
+    second_name: 'Викторовна',
+    phone: '+79031112233',
+    ads_consent: false,
+  },
 ];
 
 module.exports = { customers };

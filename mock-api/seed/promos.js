@@ -35,6 +35,7 @@ const SEASON_BODY = `<h1>Сезон насосов: скидки до&nbsp;30&nb
 <p>Ещё выгоднее вместе с акцией <a href="/promos/3">«Всё для полива»</a>, условия доставки &mdash; <a href="{site}/help/delivery/">на сайте</a>.</p>
 <p>Вопросы: <a href="tel:+78000000000">8 800 000-00-00</a> или <a href="mailto:shop@kelvora.example">shop@kelvora.example</a>.</p>
 <p>Инструкции &mdash; на <a href="https://example.org/pumps/manuals">сайте производителя</a>. <a href="javascript:alert(1)">Эта ссылка</a> ничего не открывает.</p>
+<p>Осторожно с подделками: <a href="{site}@evil.example/help/">адрес с подвохом</a> ведёт не к нам, а <a title=" href=https://evil.example/" href="/catalog/products/${FIXTURES.doronPump}">насос из таблицы</a> &mdash; к нам.</p>
 <script>document.title = "этот текст не показывается";</script>
 <style>p { color: red; } /* и этот тоже */</style>
 <iframe src="https://example.org/embed">и содержимое фрейма тоже</iframe>

@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 
+import { tabScreenLayout } from '../../shell/screenFreeze';
 import { useTheme } from '../../ui/useTheme';
 
 // The navigator's own bar is never drawn: the root layout floats its own bar over every screen.
@@ -11,6 +12,7 @@ export default function TabLayout() {
     <Tabs
       backBehavior="history"
       tabBar={NO_TAB_BAR}
+      screenLayout={tabScreenLayout}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg }, freezeOnBlur: true }}
     >
       <Tabs.Screen name="index" options={{ title: 'Главная' }} />

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { CartTab } from '../../ordering/CartTab';
 
-export default function CartTab() {
-  return <PlaceholderScreen title="Корзина" root />;
-}
+export default CartTab;

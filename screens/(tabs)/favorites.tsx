@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { FavoritesTab } from '../../browse/FavoritesTab';
 
-export default function FavoritesTab() {
-  return <PlaceholderScreen title="Избранное" root />;
-}
+export default FavoritesTab;

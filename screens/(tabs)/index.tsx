@@ -1,5 +1,3 @@
-import { HomePlaceholder } from '../../shell/HomePlaceholder';
+import { HomeScreen } from '../../browse/HomeScreen';
 
-export default function HomeScreen() {
-  return <HomePlaceholder />;
-}
+export default HomeScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { ProfileTab } from '../../cabinet/ProfileTab';
 
-export default function ProfileTab() {
-  return <PlaceholderScreen title="Кабинет" root />;
-}
+export default ProfileTab;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { ForgotPasswordScreen } from '../../cabinet/ForgotPasswordScreen';
 
-export default function ForgotPasswordScreen() {
-  return <PlaceholderScreen title="Восстановление пароля" />;
-}
+export default ForgotPasswordScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { LoginScreen } from '../../cabinet/LoginScreen';
 
-export default function LoginScreen() {
-  return <PlaceholderScreen title="Вход" />;
-}
+export default LoginScreen;

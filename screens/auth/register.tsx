@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { RegisterScreen } from '../../cabinet/RegisterScreen';
 
-export default function RegisterScreen() {
-  return <PlaceholderScreen title="Регистрация" />;
-}
+export default RegisterScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { ResetPasswordScreen } from '../../cabinet/ResetPasswordScreen';
 
-export default function ResetPasswordScreen() {
-  return <PlaceholderScreen title="Новый пароль" />;
-}
+export default ResetPasswordScreen;

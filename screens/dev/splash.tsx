@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,6 +64,11 @@ export default function SplashStand() {
   const homeReady = useBootStore((s) => s.homeReady);
   const [splashDone, setSplashDone] = useState(false);
   const [searchPresses, setSearchPresses] = useState(0);
+
+  // Before the first paint, so the root's splash never shows over this one.
+  useLayoutEffect(() => {
+    useBootStore.getState().skipRootSplash();
+  }, []);
 
   useEffect(() => {
     if (delay === null) return;

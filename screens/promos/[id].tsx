@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function PromoScreen() {
-  return <PlaceholderScreen title="Акция" />;
+import { PromoScreen } from '../../browse/PromoScreen';
+
+export default function PromoRoute() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <PromoScreen id={id} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { PromosScreen } from '../../browse/PromosScreen';
 
-export default function PromosScreen() {
-  return <PlaceholderScreen title="Акции" />;
+export default function PromosRoute() {
+  return <PromosScreen />;
 }

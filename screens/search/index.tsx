@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function SearchScreen() {
-  return <PlaceholderScreen title="Поиск" />;
+import { readInitialQuery, SearchScreen } from '../../browse/SearchScreen';
+
+export default function SearchRoute() {
+  const { q } = useLocalSearchParams<{ q?: string | string[] }>();
+  return <SearchScreen initialQuery={readInitialQuery(q)} />;
 }

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function SearchResultsScreen() {
-  return <PlaceholderScreen title="Результаты поиска" />;
+import { SearchResultsScreen } from '../../browse/SearchResultsScreen';
+import { readSearchQuery, readSearchSectionId } from '../../browse/searchRecords';
+
+export default function SearchResultsRoute() {
+  const { q, section } = useLocalSearchParams<{ q?: string | string[]; section?: string | string[] }>();
+  return <SearchResultsScreen query={readSearchQuery(q)} section={readSearchSectionId(section)} />;
 }

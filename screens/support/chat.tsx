@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { SupportChatScreen } from '../../cabinet/SupportChatScreen';
 
-export default function SupportChatScreen() {
-  return <PlaceholderScreen title="Чат поддержки" />;
-}
+export default SupportChatScreen;

@@ -88,9 +88,11 @@ describe('opening', () => {
     openSection(String(SECTIONS.ownSorts));
     await productsShown();
 
-    const chips = screen.getAllByRole('button').filter((node) => node.props.accessibilityState?.selected !== undefined);
-    expect(chips[0]?.props.accessibilityState).toEqual({ selected: true });
+    // "Все" is drawn as the selected chip but is no button; the children's chips are.
     expect(screen.getByText(/^Все \d+$/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Все/ })).toBeNull();
+    const chips = screen.getAllByRole('button').filter((node) => node.props.accessibilityState?.selected !== undefined);
+    expect(chips[0]?.props.accessibilityState).toEqual({ selected: false });
     fireEvent.press(screen.getByText(/^Электроинструмент/));
     expect(router.push).toHaveBeenCalledWith('/catalog/131', undefined);
   });
@@ -183,6 +185,20 @@ describe('changes', () => {
   });
 });
 
+test("the section's layout stays apart from the layout the other product lists share", async () => {
+  useSettingsStore.setState({ productLayout: 'list' });
+  openSection(String(DRILLS));
+  await productsShown();
+  expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBeGreaterThan(1);
+
+  act(() => useSettingsStore.setState({ productLayout: 'grid' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Списком' }));
+
+  expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(1);
+  expect(useSettingsStore.getState().productLayout).toBe('grid');
+  expect(await AsyncStorage.getItem('kl_settings_layout')).toBeNull();
+});
+
 describe('offline copies and empty answers', () => {
   test('offline, the copy saved for exactly this sort and city is shown under the notice; another city has none', async () => {
     const first = openSection(String(DRILLS));
@@ -203,6 +219,29 @@ describe('offline copies and empty answers', () => {
     expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(0);
   });
 
+  test('"Повторить попытку" on the notice loads once, though its answer is also the return online', async () => {
+    const first = openSection(String(DRILLS));
+    await productsShown();
+    first.unmount();
+    await standIn.fault({ path: PRODUCTS_PATH, kind: 'drop', times: 1 });
+    openSection(String(DRILLS));
+    await screen.findByText('Нет соединения');
+    const before = (await sentTo(PRODUCTS_PATH)).length;
+    // The answer's head marks the app online; its body comes a moment later, as a big page's does.
+    const real = api.getSectionProducts.bind(api);
+    jest.spyOn(api, 'getSectionProducts').mockImplementation(async (id, query) => {
+      const data = await real(id, query);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return data;
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить попытку' }));
+    await waitFor(() => expect(screen.queryByText('Нет соединения')).toBeNull(), { timeout: 15000 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    expect((await sentTo(PRODUCTS_PATH)).length - before).toBe(1);
+  });
+
   test('an empty answer under filters offers "Сбросить фильтры", which reloads with the same sort only', async () => {
     useCatalogFilterStore.getState().setSort(DRILLS, 'new');
     useCatalogFilterStore.getState().setPrice(DRILLS, { from: 999999999, to: null });
@@ -219,6 +258,24 @@ describe('offline copies and empty answers', () => {
 });
 
 describe('loading more', () => {
+  test('keeps the page count of the first page, whatever a later page says', async () => {
+    const real = api.getSectionProducts.bind(api);
+    const first = (await real(DRILLS, { per_page: 20 })) as { items: { id: number }[] };
+    const second = (await real(DRILLS, { per_page: 20, page: 2 })) as { items: { id: number }[] };
+    jest.spyOn(api, 'getSectionProducts').mockImplementation(async (_id, query) =>
+      query?.page === 2
+        ? { items: second.items, page: 2, pages: 5, total: 100 }
+        : { items: first.items, page: 1, pages: 2, total: 40 },
+    );
+    openSection(String(DRILLS));
+    await productsShown();
+
+    pressLoadMore();
+
+    await waitFor(() => expect(shownIds()).toHaveLength(first.items.length + second.items.length));
+    expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponent).toBeNull();
+  });
+
   test('appends the next page without the ids already shown', async () => {
     const real = api.getSectionProducts.bind(api);
     // A product pushed down a page while the customer reads: page 2 repeats the last of page 1.

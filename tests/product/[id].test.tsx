@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { priceText, readProductDetail } from '../../browse/productDetail';
 import { useViewedStore } from '../../browse/viewed';
+import { api } from '../../core/api/client';
 import { readCart } from '../../core/api/records';
 import { arrivalOf } from '../../core/api/testStandIn';
 import { clearAllCache } from '../../core/cache';
@@ -10,7 +12,7 @@ import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../../core/network';
 import { useCartStore } from '../../core/stores/cart';
 import { useCompareStore } from '../../core/stores/compare';
 import { useFavoritesStore } from '../../core/stores/favorites';
-import { useSettingsStore } from '../../core/stores/settings';
+import { DEFAULT_CITY, useSettingsStore } from '../../core/stores/settings';
 import { registerToastHandler, type ToastRequest } from '../../core/toast';
 import ProductRoute from '../../screens/product/[id]';
 import { withNodeFetch } from '../nodeFetch';
@@ -143,10 +145,10 @@ describe('a loaded product', () => {
     expect(screen.queryByRole('button', { name: 'Прибавить' })).toBeNull();
   });
 
-  test('the description loses its tags and keeps its references as written', async () => {
+  test('the description loses its tags, keeps its references as written and a line per paragraph', async () => {
     await openProduct(FIXTURES.descriptionEntities as number);
 
-    expect(screen.getByText('Саморезы &amp; дюбели в одной упаковке.Подходят для бетона и кирпича.')).toBeTruthy();
+    expect(screen.getByText('Саморезы &amp; дюбели в одной упаковке.\nПодходят для бетона и кирпича.')).toBeTruthy();
   });
 
   test('a size without a weight: only the size row', async () => {
@@ -167,6 +169,34 @@ describe('a loaded product', () => {
     await openProduct(FIXTURES.withVideo as number);
 
     expect(screen.getByText('1 / 3')).toBeTruthy();
+  });
+});
+
+describe('overlapping loads', () => {
+  const NOVOSIBIRSK = { id: 1939, name: 'Новосибирск' };
+
+  async function priceIn(city: { id: number; name: string }, id: number): Promise<string> {
+    useSettingsStore.setState({ city });
+    const text = priceText(readProductDetail(await api.getProduct(id)));
+    useSettingsStore.setState({ city: DEFAULT_CITY });
+    return text;
+  }
+
+  test("a load for the previous city that answers last does not bring back that city's price", async () => {
+    const id = FIXTURES.stockMany as number;
+    const moscow = await priceIn(DEFAULT_CITY, id);
+    const novosibirsk = await priceIn(NOVOSIBIRSK, id);
+    expect(novosibirsk).not.toBe(moscow);
+    await standIn.fault({ path: `/catalog/products/${id}`, method: 'GET', kind: 'delay', ms: 400, times: 1 });
+
+    openPage(id);
+    await arrivalOf(standIn, `/catalog/products/${id}`);
+    act(() => useSettingsStore.setState({ city: NOVOSIBIRSK }));
+    expect(await screen.findByText(novosibirsk)).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+
+    expect(screen.getByText(novosibirsk)).toBeTruthy();
+    expect(screen.queryByText(moscow)).toBeNull();
   });
 });
 
@@ -279,6 +309,21 @@ describe('offline', () => {
 
     expect(await screen.findByRole('button', { name: 'В корзину' })).toBeTruthy();
     expect(screen.queryByText('Нет соединения')).toBeNull();
+  });
+
+  test('a page shown from the saved copy is recorded as viewed too', async () => {
+    const id = FIXTURES.stockMany as number;
+    const first = await openProduct(id);
+    await waitFor(async () => expect(await AsyncStorage.getItem(`kl_cache:product:${id}:43556`)).not.toBeNull());
+    first.unmount();
+    await waitFor(() => expect(useViewedStore.getState().viewedIds).toEqual([id]));
+    useViewedStore.setState({ viewedIds: [] });
+
+    await standIn.fault({ path: `/catalog/products/${id}`, method: 'GET', kind: 'drop', times: 1 });
+    await openProduct(id);
+    expect(screen.getByText('Нет соединения')).toBeTruthy();
+
+    await waitFor(() => expect(useViewedStore.getState().viewedIds).toEqual([id]));
   });
 
   test('no answer and no saved copy: the no-connection view, whose retry loads again', async () => {

@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated, View } from 'react-native';
+import { PanGestureHandler, State } from 'react-native-gesture-handler';
+
+import { SnapSlider } from './SnapSlider';
+
+function items(count: number) {
+  return Array.from({ length: count }, (_, index) => <View key={index} style={{ width: 300 }} />);
+}
+
+test.each([
+  [1, false],
+  [3, true],
+])('with %i items the gesture is on: %s', (count, enabled) => {
+  render(<SnapSlider itemWidth={300} gap={10} padding={10}>{items(count)}</SnapSlider>);
+  expect(screen.UNSAFE_getByType(PanGestureHandler).props.enabled).toBe(enabled);
+});
+
+test('a release springs the row to the item it settles on and the next release starts from there', () => {
+  const spring = jest.spyOn(Animated, 'spring');
+  render(<SnapSlider itemWidth={300} gap={10} padding={10}>{items(3)}</SnapSlider>);
+  const release = (translationX: number, velocityX: number) =>
+    act(() =>
+      screen.UNSAFE_getByType(PanGestureHandler).props.onHandlerStateChange({
+        nativeEvent: { oldState: State.ACTIVE, state: State.END, translationX, velocityX },
+      }),
+    );
+
+  release(-100, 0);
+  release(-100, 0);
+  release(-100, 0);
+
+  expect(spring.mock.calls.map(([, config]) => (config as { toValue: number }).toValue)).toEqual([-310, -620, -620]);
+  spring.mockRestore();
+});

@@ -1,0 +1,224 @@
+/** @jest-environment node */
+import { readCart } from '../core/api/records';
+import { readCheckoutData, readCheckoutQuote } from '../ordering/checkoutRecords';
+import { sendTo } from './testClient';
+
+type Envelope = { ok: boolean; data: Record<string, unknown> | null; error: { code: string; message: string; details: Record<string, unknown> } | null };
+type StandIn = { port: number; state: Record<string, unknown>; close: () => Promise<void> };
+
+const { startServer } = require('./index') as { startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn> };
+const { ordersOf } = require('./routes/checkout') as { ordersOf: (state: unknown, customerId: number) => { id: number }[] };
+const { FIXTURES } = require('./seed/catalog') as { FIXTURES: Record<string, number> };
+
+const DEVICE = 'c3c3c3c3-0000-4000-8000-000000000003';
+const NOVOSIBIRSK = 1939;
+const REQUEST_ID = '9b2f4c1e-3a5d-4e6f-8a7b-1c2d3e4f5a6b';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startServer({ port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  await control('/reset');
+});
+
+type Caller = { token?: string; city?: number };
+
+async function call(method: string, path: string, who: Caller = {}, body?: unknown) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Kel-Device': DEVICE };
+  if (who.token) headers.Authorization = `Bearer ${who.token}`;
+  if (who.city) headers['X-Kel-City'] = String(who.city);
+  const res = await sendTo(standIn.port, `/api/v2${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: res.status, body: JSON.parse(res.text) as Envelope };
+}
+
+async function control(path: string, body?: unknown) {
+  const res = await sendTo(standIn.port, `/__control${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (res.status !== 200) throw new Error(`control ${path}: ${res.status} ${res.text}`);
+}
+
+async function signIn(login = 'petrov', password = 'Remont-77'): Promise<Caller> {
+  const { body } = await call('POST', '/auth/login', {}, { login, password, device: { id: DEVICE } });
+  return { token: (body.data as { tokens: { access_token: string } }).tokens.access_token };
+}
+
+async function dmitryWithGoods(): Promise<Caller> {
+  const who = await signIn();
+  await call('POST', '/cart/items', who, { product_id: FIXTURES.stockMany, quantity: 2 });
+  return who;
+}
+
+const ORDER = {
+  person_type_id: 1,
+  fields: { NAME: 'Дмитрий Петров', PHONE: '+7 (900) 123-45-67', EMAIL: '' },
+  delivery_id: 1,
+  store_id: 1,
+  payment_id: 'card',
+  request_id: REQUEST_ID,
+};
+
+describe('GET /checkout', () => {
+  test('a guest is refused', async () => {
+    const { status, body } = await call('GET', '/checkout');
+    expect(status).toBe(401);
+    expect(body.ok).toBe(false);
+  });
+
+  test('two person types with the phone prefilled, methods with number and text ids, stores, payments, the cart', async () => {
+    const data = readCheckoutData((await call('GET', '/checkout', await dmitryWithGoods())).body.data);
+
+    expect(data.person_types.map((type) => type.id)).toEqual([1, 'legal']);
+    expect(data.default_person_type_id).toBe(1);
+    for (const type of data.person_types) {
+      expect(type.fields.find((field) => field.code === 'PHONE')).toMatchObject({ type: 'phone', required: true, value: '89001234567' });
+      expect(type.fields.find((field) => field.code === 'EMAIL')).toMatchObject({ type: 'email', required: false });
+    }
+    expect(data.person_types[0]!.fields.find((field) => field.code === 'NAME')?.value).toBe('Дмитрий Петров');
+    expect(data.person_types.flatMap((type) => type.fields).some((field) => field.type === 'number')).toBe(true);
+    expect(data.delivery.methods.map((method) => [method.id, method.kind, method.available, method.needs_point])).toEqual([
+      [1, 'pickup', true, false],
+      ['yandex_pvz', 'pickup_point', true, true],
+      [14, 'terminal', true, true],
+      ['courier', 'courier', true, false],
+      [21, 'courier', false, false],
+    ]);
+    expect(data.delivery.methods[4]!.unavailable_message).not.toBe('');
+    expect(data.delivery.pickup_stores.map((store) => store.id)).toEqual([1, 'khimki']);
+    expect(data.payments.map((payment) => [payment.id, payment.kind, payment.person_type_ids])).toEqual([
+      ['card', 'online', [1, 'legal']],
+      [2, 'on_receipt', [1]],
+      ['split', 'online', [1]],
+      ['invoice', 'invoice', ['legal']],
+    ]);
+    expect(data.payments[2]!.name).toContain('Яндекс');
+    expect(data.cart).toMatchObject({ has_unavailable: false, totals: { positions: 1, units: 2 } });
+    expect(data.cart.items).toHaveLength(1);
+    expect(data.city.name).toBe('Москва');
+    expect(data.support_phone).not.toBe('');
+  });
+
+  test('in a city without stores pickup is offered but unavailable, with why', async () => {
+    const data = readCheckoutData((await call('GET', '/checkout', { ...(await signIn()), city: NOVOSIBIRSK })).body.data);
+    expect(data.delivery.methods[0]).toMatchObject({ kind: 'pickup', available: false, unavailable_message: 'В городе Новосибирск пока нет наших магазинов' });
+    expect(data.city.name).toBe('Новосибирск');
+  });
+
+  test('Анна’s seeded cart has goods that are no longer available', async () => {
+    const data = readCheckoutData((await call('GET', '/checkout', await signIn('ivanova', 'Sad-2024'))).body.data);
+    expect(data.cart.has_unavailable).toBe(true);
+  });
+});
+
+describe('POST /checkout/quote', () => {
+  test.each([
+    ['pickup at a store', { delivery_id: 1, store_id: 'khimki' }, { counted: true, price: { value: 0 }, error: null }, true],
+    ['a parcel point not chosen yet', { delivery_id: 'yandex_pvz' }, { counted: false, error: { code: 'no_point', blocking: true } }, false],
+    ['a parcel point', { delivery_id: 'yandex_pvz', point_id: 'YD-1001' }, { counted: true, price: { value: 199 }, error: null }, true],
+    ['a terminal not chosen yet', { delivery_id: 14 }, { error: { code: 'no_terminal', blocking: true } }, false],
+    ['a terminal: not counted, with a warning that does not block', { delivery_id: 14, terminal_id: 301 }, { counted: false, price: null, error: { blocking: false } }, true],
+    ['a courier', { delivery_id: 'courier', person_type_id: 1 }, { counted: true, price: { value: 490 } }, true],
+    ['an unavailable method', { delivery_id: 21 }, { error: { blocking: true, message: 'Только для заказов с крупногабаритными товарами' } }, false],
+  ])('%s', async (_name, body, delivery, canOrder) => {
+    const { status, body: answer } = await call('POST', '/checkout/quote', await dmitryWithGoods(), body);
+    expect(status).toBe(200);
+    const quote = readCheckoutQuote(answer.data);
+    expect(quote.delivery).toMatchObject(delivery);
+    expect(quote.can_order).toBe(canOrder);
+    const deliveryValue = quote.delivery.counted && quote.delivery.price ? quote.delivery.price.value : 0;
+    expect(quote.totals.to_pay.value).toBeCloseTo(quote.totals.goods.value + deliveryValue, 2);
+  });
+
+  test.each([
+    ['an unknown point', { delivery_id: 'yandex_pvz', point_id: 'YD-9' }, 404, 'point_not_found'],
+    ['an unknown terminal', { delivery_id: 14, terminal_id: 999 }, 404, 'terminal_not_found'],
+    ['an unknown store', { delivery_id: 1, store_id: 3 }, 404, 'store_not_found'],
+    ['the text "1" for the method 1', { delivery_id: '1' }, 404, 'delivery_not_offered'],
+    ['no method', {}, 422, 'validation'],
+  ])('%s is refused', async (_name, body, status, code) => {
+    const answer = await call('POST', '/checkout/quote', await dmitryWithGoods(), body);
+    expect([answer.status, answer.body.error?.code]).toEqual([status, code]);
+  });
+});
+
+describe('POST /orders', () => {
+  test('creates the order, empties the cart, lists it for its customer, and a repeat gets the same order', async () => {
+    const who = await dmitryWithGoods();
+
+    const first = await call('POST', '/orders', who, ORDER);
+    expect(first.status).toBe(200);
+    const order = (first.body.data as { order: { id: number; number: string; delivery: { pickup: unknown }; customer_id?: unknown } }).order;
+    expect(order).toMatchObject({ id: expect.any(Number), number: `К-${order.id}`, delivery: { pickup: { title: 'Кельвора на Варшавке' } } });
+    expect(order).not.toHaveProperty('customer_id');
+    expect(readCart((await call('GET', '/cart', who)).body.data).items).toEqual([]);
+
+    const again = await call('POST', '/orders', who, ORDER);
+    expect((again.body.data as { order: { id: number } }).order.id).toBe(order.id);
+    expect(ordersOf(standIn.state, 1002).map((entry) => entry.id)).toEqual([order.id]);
+    expect(ordersOf(standIn.state, 1001)).toEqual([]);
+  });
+
+  test("the new order is in its customer's orders list and opens, and stays hidden from another customer", async () => {
+    const who = await dmitryWithGoods();
+    const { id } = (((await call('POST', '/orders', who, ORDER)).body.data as { order: { id: number } }).order);
+
+    const listed = (await call('GET', '/orders', who)).body.data as { items: { id: number }[] };
+    expect(listed.items[0]?.id).toBe(id);
+    const opened = await call('GET', `/orders/${id}`, who);
+    expect(opened.body.data).toMatchObject({ id, stage: 'pay', payment: { kind: 'online', can_pay: true } });
+    expect((await call('GET', `/orders/${id}`, await signIn('ivanova', 'Sad-2024'))).status).toBe(404);
+  });
+
+  test('a repeat while the first is still being made is told to wait, and no second order comes of it', async () => {
+    const who = await dmitryWithGoods();
+    await control('/checkout', { orderProcessingMs: 300 });
+
+    const first = call('POST', '/orders', who, ORDER);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const second = await call('POST', '/orders', who, ORDER);
+
+    expect([second.status, second.body.error?.code]).toEqual([409, 'order_in_progress']);
+    expect((await first).status).toBe(200);
+    expect(ordersOf(standIn.state, 1002)).toHaveLength(1);
+  });
+
+  test.each([
+    ['a missing name and a short phone', { fields: { NAME: ' ', PHONE: '+7 (900) 12' } }, 422, 'validation', { fields: { NAME: 'Заполните это поле', PHONE: 'Укажите номер полностью' } }],
+    ['no request id', { request_id: undefined }, 422, 'validation', { fields: { request_id: 'Нужен идентификатор запроса' } }],
+    ['the text "1" for the person type', { person_type_id: '1' }, 422, 'validation', {}],
+    ['a parcel point method without a point', { delivery_id: 'yandex_pvz' }, 409, 'point_required', {}],
+    ['an unknown point', { delivery_id: 'yandex_pvz', point_id: 'YD-9' }, 404, 'point_not_found', { hint: 'Выберите другой пункт на карте' }],
+    ['an unknown terminal', { delivery_id: 14, terminal_id: 5 }, 404, 'terminal_not_found', {}],
+    ['an unknown store', { store_id: 'nowhere' }, 404, 'store_not_found', {}],
+    ['an unavailable method', { delivery_id: 21 }, 409, 'delivery_not_offered', {}],
+    ['a payment of the other person type', { payment_id: 'invoice' }, 422, 'payment_not_allowed', {}],
+  ])('%s is refused, and the request id stays free', async (_name, changes, status, code, details) => {
+    const who = await dmitryWithGoods();
+
+    const refused = await call('POST', '/orders', who, { ...ORDER, ...changes });
+    expect([refused.status, refused.body.error?.code]).toEqual([status, code]);
+    expect(refused.body.error?.details).toMatchObject(details);
+    expect((await call('POST', '/orders', who, ORDER)).status).toBe(200);
+  });
+
+  test.each([
+    ['an empty cart', () => signIn(), 'cart_empty'],
+    ['goods no longer available', () => signIn('ivanova', 'Sad-2024'), 'cart_has_unavailable'],
+  ])('%s', async (_name, who, code) => {
+    const answer = await call('POST', '/orders', await who(), ORDER);
+    expect([answer.status, answer.body.error?.code]).toEqual([409, code]);
+  });
+
+  test('a guest is refused', async () => {
+    expect((await call('POST', '/orders', {}, ORDER)).status).toBe(401);
+  });
+});

@@ -1,0 +1,438 @@
+// Checkout and order creation for the signed-in customer: the checkout data of the request's city
+// (person types with their recipient forms, delivery methods, the shop's pickup stores, payments and
+// the customer's cart), delivery quotes, and POST /orders, which checks the body as the shop does,
+// makes at most one order per `request_id` and empties the cart.
+//
+// Orders made here are kept in `state.checkout.orders`, newest last, as whole order records with the
+// owner's id under `customer_id` (never sent); `ordersOf(state, customerId)` lists a customer's newest
+// first, for the orders area to answer them.
+//
+// Test switches: POST /__control/checkout {orderProcessingMs?: whole ms} makes each order take that
+// long to create, so that a repeat meanwhile meets "order_in_progress"; it answers the switch and the
+// number of orders made so far.
+
+const { fail } = require('../envelope');
+const { requireCustomer } = require('../auth');
+const { formatRoubles } = require('../catalog');
+const { DEFAULT_CITY_ID } = require('../seed/cities');
+const { cartOf, cartRecord } = require('./cart');
+
+const SUPPORT_PHONE = '+7 (800) 555-35-35';
+const PREFILLED_PHONE = '89001234567';
+// After the seeded orders' ids (seed/orders.js), so that a new order never shares one.
+const FIRST_ORDER_ID = 7001;
+
+// Ids come in both kinds on purpose: the app must send them back exactly as it got them.
+const PERSON = 1;
+const COMPANY = 'legal';
+
+const METHOD = { pickup: 1, yandex: 'yandex_pvz', dellin: 14, courier: 'courier', cargo: 21 };
+
+const STORES = [
+  { id: 1, title: 'Кельвора на Варшавке', address: 'Москва, Варшавское шоссе, 170', schedule: 'Ежедневно 9:00–21:00', phone: '+7 (495) 120-35-35' },
+  { id: 'khimki', title: 'Кельвора в Химках', address: 'Химки, Ленинградское шоссе, вл. 5', schedule: 'Ежедневно 10:00–22:00', phone: '' },
+];
+
+// The carrier places a quote and an order may name; the carriers' own lists come from their areas.
+const POINTS = [
+  { id: 'YD-1001', name: 'Пункт выдачи Яндекс Маркет', address: 'ул. Тверская, 12', schedule: '10:00–22:00', phone: '', instruction: '', comment: '', lat: 55.76, lon: 37.61 },
+  { id: 'YD-1002', name: 'Постамат Яндекс', address: 'Ленинский проспект, 45', schedule: 'Круглосуточно', phone: '', instruction: 'Код придёт в СМС', comment: '', lat: 55.7, lon: 37.58 },
+];
+const TERMINALS = [
+  { id: 301, name: 'Терминал Москва Север', is_pvz: false, full_address: 'Москва, ул. Складочная, 1', address: 'ул. Складочная, 1', schedule: '9:00–20:00', lat: 55.8, lon: 37.59, giveout: true },
+  { id: 302, name: 'Пункт выдачи Деловые Линии', is_pvz: true, full_address: 'Москва, Каширское шоссе, 14', address: 'Каширское шоссе, 14', schedule: '10:00–19:00', lat: 55.66, lon: 37.64, giveout: true },
+];
+
+function checkoutState(state) {
+  if (!state.checkout) {
+    // Made on first use; a reset of the stand-in drops it with the rest of the state.
+    state.checkout = { orders: [], requests: new Map(), nextOrderId: FIRST_ORDER_ID, orderProcessingMs: 0 };
+  }
+  return state.checkout;
+}
+
+function setCheckoutSwitches(state, asked) {
+  const { orderProcessingMs } = asked;
+  if (orderProcessingMs !== undefined && !(Number.isInteger(orderProcessingMs) && orderProcessingMs >= 0)) {
+    throw new Error('orderProcessingMs must be a whole number, 0 or more');
+  }
+  const checkout = checkoutState(state);
+  if (orderProcessingMs !== undefined) checkout.orderProcessingMs = orderProcessingMs;
+  return { orderProcessingMs: checkout.orderProcessingMs, orders: checkout.orders.length };
+}
+
+function money(value) {
+  return { value, formatted: formatRoubles(value) };
+}
+
+function isHomeCity(city) {
+  return city.id === DEFAULT_CITY_ID;
+}
+
+function personTypes(customer) {
+  const name = [customer.name, customer.last_name].filter(Boolean).join(' ');
+  const contact = [
+    { code: 'PHONE', title: 'Телефон', type: 'phone', required: true, value: PREFILLED_PHONE },
+    { code: 'EMAIL', title: 'E-mail', type: 'email', required: false, value: customer.email ?? '' },
+  ];
+  return [
+    {
+      id: PERSON,
+      name: 'Физическое лицо',
+      fields: [{ code: 'NAME', title: 'Имя и фамилия', type: 'text', required: true, value: name }, ...contact, { code: 'FLOOR', title: 'Этаж', type: 'number', required: false, value: '' }],
+    },
+    {
+      id: COMPANY,
+      name: 'Юридическое лицо',
+      fields: [
+        { code: 'COMPANY', title: 'Название организации', type: 'text', required: true, value: '' },
+        { code: 'INN', title: 'ИНН', type: 'number', required: true, value: '' },
+        { code: 'NAME', title: 'Контактное лицо', type: 'text', required: true, value: name },
+        ...contact,
+      ],
+    },
+  ];
+}
+
+function methodsFor(city) {
+  const home = isHomeCity(city);
+  return [
+    {
+      id: METHOD.pickup,
+      code: 'pickup',
+      kind: 'pickup',
+      name: 'Самовывоз из магазина',
+      available: home,
+      unavailable_message: home ? '' : `В городе ${city.name} пока нет наших магазинов`,
+      needs_point: false,
+      price: money(0),
+      period: 'Сегодня после 18:00',
+    },
+    { id: METHOD.yandex, code: 'yandex', kind: 'pickup_point', name: 'Яндекс Доставка — пункт выдачи', available: true, unavailable_message: '', needs_point: true, price: null, period: '' },
+    { id: METHOD.dellin, code: 'dellin', kind: 'terminal', name: 'Деловые Линии — до терминала', available: true, unavailable_message: '', needs_point: true, price: null, period: '' },
+    { id: METHOD.courier, code: 'courier', kind: 'courier', name: 'Курьером до двери', available: true, unavailable_message: '', needs_point: false, price: money(home ? 490 : 790), period: '1–2 дня' },
+    {
+      id: METHOD.cargo,
+      code: 'cargo',
+      kind: 'courier',
+      name: 'Грузовое такси',
+      available: false,
+      unavailable_message: 'Только для заказов с крупногабаритными товарами',
+      needs_point: false,
+      price: money(2500),
+      period: '',
+    },
+  ];
+}
+
+const PAYMENTS = [
+  { id: 'card', name: 'Банковской картой онлайн', kind: 'online', split: false, description: 'Visa, MasterCard, МИР', person_type_ids: [PERSON, COMPANY] },
+  { id: 2, name: 'При получении', kind: 'on_receipt', split: false, description: 'Наличными или картой курьеру', person_type_ids: [PERSON] },
+  { id: 'split', name: 'Яндекс Сплит — оплата частями', kind: 'online', split: true, description: 'Четыре платежа раз в две недели', person_type_ids: [PERSON] },
+  { id: 'invoice', name: 'По счёту', kind: 'invoice', split: false, description: 'Счёт придёт на e-mail', person_type_ids: [COMPANY] },
+];
+
+function checkoutCart(ctx) {
+  const cart = cartRecord(cartOf(ctx), ctx);
+  return { items: cart.items, has_unavailable: cart.items.some((item) => !item.available), totals: cart.totals };
+}
+
+function getCheckout(ctx) {
+  const customer = requireCustomer(ctx);
+  return {
+    data: {
+      person_types: personTypes(customer),
+      default_person_type_id: PERSON,
+      delivery: { methods: methodsFor(ctx.city), pickup_stores: STORES },
+      payments: PAYMENTS,
+      cart: checkoutCart(ctx),
+      city: { id: ctx.city.id, name: ctx.city.name },
+      support_phone: SUPPORT_PHONE,
+    },
+  };
+}
+
+function record(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+}
+
+function isId(value) {
+  return (typeof value === 'string' && value !== '') || Number.isFinite(value);
+}
+
+function findMethod(city, id) {
+  return methodsFor(city).find((method) => method.id === id) ?? null;
+}
+
+// What the chosen delivery costs and whether it can go ahead, or a refusal for a place that does not
+// exist. A missing point or terminal is no refusal: the quote says what is still to choose.
+function deliveryQuote(ctx, method, body) {
+  const none = { name: method.name, counted: false, price: null, period: '', error: null };
+  if (!method.available) {
+    return { ...none, error: { code: 'delivery_unavailable', message: method.unavailable_message || 'Способ недоступен', hint: '', blocking: true } };
+  }
+  if (method.kind === 'pickup') {
+    if (body.store_id !== undefined && !STORES.some((store) => store.id === body.store_id)) {
+      throw fail(404, 'store_not_found', 'Этот магазин больше не выдаёт заказы.', { hint: 'Выберите другой магазин' });
+    }
+    return { ...none, counted: true, price: money(0), period: method.period };
+  }
+  if (method.kind === 'pickup_point') {
+    if (body.point_id === undefined) {
+      return { ...none, error: { code: 'no_point', message: 'Выберите пункт выдачи', hint: '', blocking: true } };
+    }
+    if (!POINTS.some((point) => point.id === body.point_id)) {
+      throw fail(404, 'point_not_found', 'Пункт выдачи не найден.', { hint: 'Выберите другой пункт на карте' });
+    }
+    return { ...none, counted: true, price: money(isHomeCity(ctx.city) ? 199 : 349), period: '2–4 дня' };
+  }
+  if (method.kind === 'terminal') {
+    if (body.terminal_id === undefined) {
+      return { ...none, error: { code: 'no_terminal', message: 'Выберите терминал', hint: '', blocking: true } };
+    }
+    if (!TERMINALS.some((terminal) => terminal.id === body.terminal_id)) {
+      throw fail(404, 'terminal_not_found', 'Терминал не найден.', { hint: 'Выберите другой терминал' });
+    }
+    // The freight price is named by a manager; the customer is told, and may still order.
+    return {
+      ...none,
+      period: '3–7 дней',
+      error: { code: 'price_by_manager', message: 'Стоимость перевозки назовёт менеджер после оформления', hint: 'Обычно в течение часа', blocking: false },
+    };
+  }
+  return { ...none, counted: true, price: method.price, period: method.period };
+}
+
+function quote(ctx) {
+  requireCustomer(ctx);
+  const body = record(ctx.body);
+  if (!isId(body.delivery_id)) throw fail(422, 'validation', 'Укажите способ получения.', { fields: { delivery_id: 'Укажите способ получения.' } });
+  const method = findMethod(ctx.city, body.delivery_id);
+  if (!method) throw fail(404, 'delivery_not_offered', 'Этот способ получения не предлагается в вашем городе.');
+  const delivery = deliveryQuote(ctx, method, body);
+  const cart = checkoutCart(ctx);
+  const goods = cart.totals.goods.value;
+  const toPay = Math.round((goods + (delivery.counted && delivery.price ? delivery.price.value : 0)) * 100) / 100;
+  const blocked = delivery.error?.blocking === true;
+  return {
+    data: {
+      delivery,
+      totals: { goods: cart.totals.goods, to_pay: money(toPay) },
+      can_order: !blocked && cart.items.length > 0 && !cart.has_unavailable,
+    },
+  };
+}
+
+const REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function validation(fields, message = 'Проверьте введённые данные.') {
+  return fail(422, 'validation', message, { fields });
+}
+
+function phoneDigits(text) {
+  return text.replace(/\D/g, '');
+}
+
+function recipientFields(type, given) {
+  const values = record(given);
+  const problems = {};
+  const lines = [];
+  for (const field of type.fields) {
+    const raw = values[field.code];
+    const value = typeof raw === 'string' ? raw.trim() : '';
+    if (field.required && value === '') problems[field.code] = 'Заполните это поле';
+    else if (field.type === 'phone' && value !== '' && phoneDigits(value).length !== 11) problems[field.code] = 'Укажите номер полностью';
+    else if (field.type === 'email' && value !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) problems[field.code] = 'Проверьте адрес почты';
+    else if (value !== '') lines.push({ code: field.code, title: field.title, value });
+  }
+  if (Object.keys(problems).length > 0) throw validation(problems);
+  return lines;
+}
+
+// Every check the shop makes, in the shop's order; the answer is the order's delivery part.
+function checkOrder(ctx, customer, body) {
+  if (typeof body.request_id !== 'string' || !REQUEST_ID.test(body.request_id)) {
+    throw validation({ request_id: 'Нужен идентификатор запроса' }, 'Запрос без идентификатора.');
+  }
+  const type = personTypes(customer).find((entry) => entry.id === body.person_type_id);
+  if (!type) throw validation({ person_type_id: 'Неизвестный тип плательщика' });
+  const recipient = recipientFields(type, body.fields);
+
+  const cart = checkoutCart(ctx);
+  if (cart.items.length === 0) throw fail(409, 'cart_empty', 'Корзина пуста — добавьте товары.');
+  if (cart.has_unavailable) throw fail(409, 'cart_has_unavailable', 'В корзине есть товары, которых больше нет в наличии.');
+
+  const method = isId(body.delivery_id) ? findMethod(ctx.city, body.delivery_id) : null;
+  if (!method || !method.available) throw fail(409, 'delivery_not_offered', 'Этот способ получения недоступен.');
+  let pointAddress = '';
+  let pickup = null;
+  if (method.kind === 'pickup_point') {
+    if (!isId(body.point_id)) throw fail(409, 'point_required', 'Выберите пункт выдачи.');
+    const point = POINTS.find((entry) => entry.id === body.point_id);
+    if (!point) throw fail(404, 'point_not_found', 'Пункт выдачи не найден.', { hint: 'Выберите другой пункт на карте' });
+    pointAddress = point.address;
+  } else if (method.kind === 'terminal') {
+    if (!Number.isFinite(body.terminal_id)) throw fail(409, 'point_required', 'Выберите терминал.');
+    const terminal = TERMINALS.find((entry) => entry.id === body.terminal_id);
+    if (!terminal) throw fail(404, 'terminal_not_found', 'Терминал не найден.', { hint: 'Выберите другой терминал' });
+    pointAddress = terminal.address;
+  } else if (method.kind === 'pickup') {
+    const store = STORES.find((entry) => entry.id === body.store_id);
+    if (!store) throw fail(404, 'store_not_found', 'Этот магазин больше не выдаёт заказы.', { hint: 'Выберите другой магазин' });
+    pickup = { title: store.title, address: store.address, schedule: store.schedule, phone: store.phone };
+  }
+
+  const payment = PAYMENTS.find((entry) => entry.id === body.payment_id);
+  if (!payment || !payment.person_type_ids.includes(type.id)) {
+    throw fail(422, 'payment_not_allowed', 'Этот способ оплаты недоступен для выбранного плательщика.');
+  }
+  const comment = typeof body.comment === 'string' ? body.comment.slice(0, 1000) : '';
+  return { type, recipient, cart, method, payment, pointAddress, pickup, comment };
+}
+
+function orderRecord(checkout, customer, checked, ctx) {
+  const { cart, method, payment, pointAddress, pickup, recipient, comment } = checked;
+  const delivery = deliveryQuote(ctx, method, record(ctx.body));
+  const deliveryValue = delivery.counted && delivery.price ? delivery.price.value : 0;
+  const toPay = Math.round((cart.totals.goods.value + deliveryValue) * 100) / 100;
+  const id = checkout.nextOrderId;
+  checkout.nextOrderId += 1;
+  const online = payment.kind === 'online';
+  return {
+    customer_id: customer.id,
+    id,
+    number: `К-${id}`,
+    created_at: new Date().toISOString(),
+    status: online ? { id: 'W', name: 'Ожидает оплаты' } : { id: 'N', name: 'Принят, ожидает обработки' },
+    stage: online ? 'pay' : 'processing',
+    paid: false,
+    canceled: false,
+    items_count: cart.totals.units,
+    items_text: cart.totals.positions_text,
+    items: cart.items.map((item) => ({
+      product_id: item.product_id,
+      name: item.name,
+      quantity: item.quantity,
+      price: item.price,
+      sum: item.sum,
+      product: item.product ? { image: item.product.image } : null,
+    })),
+    delivery: {
+      kind: method.kind,
+      name: method.name,
+      counted: delivery.counted,
+      price: delivery.price ?? money(0),
+      tracking: null,
+      point_address: pointAddress,
+      pickup,
+    },
+    tracking: null,
+    totals: { goods: cart.totals.goods, delivery: money(deliveryValue), to_pay: money(toPay) },
+    can_cancel: true,
+    can_repeat: true,
+    cancel_block_reason: null,
+    payment: {
+      kind: payment.kind,
+      can_pay: online,
+      paid: false,
+      paid_at: '',
+      system_name: payment.name,
+      sum: money(toPay),
+    },
+    recipient: recipient.map(({ code, title, value }) => ({ code, title, value })),
+    comment,
+  };
+}
+
+// The same order in the shape the orders routes keep (routes/orders.js builds their answers from it),
+// so that it is listed, opened, paid, cancelled and repeated like a seeded one.
+function listedOrder(order, checked) {
+  return {
+    id: order.id,
+    customer_id: order.customer_id,
+    number: order.number,
+    created_at: order.created_at,
+    status: { ...order.status },
+    stage: order.stage,
+    paid: false,
+    canceled: false,
+    lines: checked.cart.items.map((item) => ({
+      product_id: item.product_id,
+      name: item.name,
+      quantity: item.quantity,
+      price: item.price.value,
+    })),
+    delivery: {
+      kind: order.delivery.kind,
+      name: order.delivery.name,
+      counted: order.delivery.counted,
+      price: order.totals.delivery.value,
+      point_address: order.delivery.point_address,
+      pickup: order.delivery.pickup,
+    },
+    tracking: null,
+    payment: { ...order.payment },
+    recipient: order.recipient.map((line) => ({ ...line })),
+    comment: order.comment,
+    can_cancel: order.can_cancel,
+    can_repeat: order.can_repeat,
+    cancel_block_reason: null,
+  };
+}
+
+function publicOrder(order) {
+  const { customer_id: _owner, ...shown } = order;
+  return shown;
+}
+
+function creationAnswer(order) {
+  const warnings = order.delivery.counted ? [] : ['Стоимость доставки назовёт менеджер — мы позвоним после оформления.'];
+  return { order: publicOrder(order), payment: null, warnings };
+}
+
+function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// One order per request id and customer: a repeat after the order exists gets that order again, a
+// repeat while the first is still being made is told to wait, and a refused attempt leaves the id free.
+async function createOrder(ctx) {
+  const customer = requireCustomer(ctx);
+  const body = record(ctx.body);
+  const checkout = checkoutState(ctx.state);
+  const key = typeof body.request_id === 'string' ? `${customer.id}:${body.request_id}` : null;
+  const known = key === null ? undefined : checkout.requests.get(key);
+  if (known?.order) return { data: creationAnswer(known.order) };
+  if (known) throw fail(409, 'order_in_progress', 'Заказ уже оформляется. Подождите немного.');
+
+  const checked = checkOrder(ctx, customer, body);
+  const entry = { order: null };
+  checkout.requests.set(key, entry);
+  if (checkout.orderProcessingMs > 0) await sleep(checkout.orderProcessingMs);
+  // A reset during the wait starts the stand-in afresh: this order is no longer wanted.
+  if (ctx.state.checkout !== checkout) throw fail(500, 'order_not_saved', 'Заказ не сохранён. Повторите попытку.');
+  const order = orderRecord(checkout, customer, checked, ctx);
+  checkout.orders.push(order);
+  ctx.state.orders.push(listedOrder(order, checked));
+  entry.order = order;
+  cartOf(ctx).lines = [];
+  return { data: creationAnswer(order) };
+}
+
+function ordersOf(state, customerId) {
+  return checkoutState(state)
+    .orders.filter((order) => order.customer_id === customerId)
+    .slice()
+    .reverse()
+    .map(publicOrder);
+}
+
+module.exports = function registerCheckout(api) {
+  api.get('/checkout', getCheckout);
+  api.post('/checkout/quote', quote);
+  api.post('/orders', createOrder);
+};
+module.exports.ordersOf = ordersOf;
+module.exports.setCheckoutSwitches = setCheckoutSwitches;
+module.exports.POINTS = POINTS;
+module.exports.TERMINALS = TERMINALS;
