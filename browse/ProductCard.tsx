@@ -11,6 +11,7 @@ import type { Palette } from '../ui/colors';
 import { CartIcon, CheckIcon, CompareIcon, HeartIcon } from '../ui/icons';
 import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
 import { Pressable } from '../ui/Pressable';
+import { scaleForSize } from '../ui/scaleForSize';
 import { heights, radius } from '../ui/tokens';
 import { faces } from '../ui/typography';
 import { useTheme } from '../ui/useTheme';
@@ -30,19 +31,52 @@ const WHITE = '#FFFFFF';
 const PRESSED_SCALE = 0.965;
 const STEP_HIT_SLOP = 10;
 const TOGGLE_HIT_SLOP = 6;
+// Every button of the card is a fixed square of at most 44, so its press scale is known without
+// measuring it.
+const BUTTON_PRESS_SCALE = scaleForSize(44, 44);
+
+// The card's colours as registered styles, made once per palette: in the browser a registered style is
+// a class name, while a style object made on every draw is resolved again for every card each time.
+function makeCardTint(colors: Palette) {
+  return StyleSheet.create({
+    text: { color: colors.text },
+    mutedText: { color: colors.muted },
+    redText: { color: colors.red },
+    disabledText: { color: colors.disabled },
+    greenFill: { backgroundColor: colors.green },
+    redFill: { backgroundColor: colors.red },
+    disabledFill: { backgroundColor: colors.disabled },
+    surface2Fill: { backgroundColor: colors.surface2 },
+    surfaceFill: { backgroundColor: colors.surface },
+    surface: { backgroundColor: colors.surface, borderColor: colors.hair },
+    inCartButton: { backgroundColor: colors.green2, borderWidth: 1, borderColor: colors.green },
+  });
+}
+
+type CardTint = ReturnType<typeof makeCardTint>;
+
+const tints = new WeakMap<Palette, CardTint>();
+
+function cardTint(colors: Palette): CardTint {
+  let tint = tints.get(colors);
+  if (!tint) {
+    tint = makeCardTint(colors);
+    tints.set(colors, tint);
+  }
+  return tint;
+}
 
 function ignore(): void {
   // The stores have already told the customer what went wrong.
 }
 
-function Pills({ pills }: { pills: CardPill[] }) {
-  const { colors } = useTheme();
+function Pills({ pills, tint }: { pills: CardPill[]; tint: CardTint }) {
   if (pills.length === 0) return null;
   return (
     <View style={styles.pills} pointerEvents="none">
       {pills.map((pill, index) => (
         // Codes may repeat in a broken answer; the place breaks the tie.
-        <View key={`${pill.key}:${index}`} style={[styles.pill, { backgroundColor: pill.tone === 'red' ? colors.red : colors.green }]}>
+        <View key={`${pill.key}:${index}`} style={[styles.pill, pill.tone === 'red' ? tint.redFill : tint.greenFill]}>
           <Text style={styles.pillText}>{pill.text}</Text>
         </View>
       ))}
@@ -50,15 +84,15 @@ function Pills({ pills }: { pills: CardPill[] }) {
   );
 }
 
-function Picture({ thumb, size, colors }: { thumb: string; size: 'grid' | 'list'; colors: Palette }) {
+function Picture({ thumb, size, tint }: { thumb: string; size: 'grid' | 'list'; tint: CardTint }) {
   const box = size === 'grid' ? styles.gridPicture : styles.listPicture;
   return (
     <View style={[box, styles.pictureGround]}>
       {thumb !== '' ? (
         <Image source={{ uri: thumb }} resizeMode="contain" fadeDuration={200} style={styles.fill} accessibilityIgnoresInvertColors />
       ) : (
-        <View style={[styles.fill, styles.placeholder, { backgroundColor: colors.surface2 }]}>
-          <Text style={[styles.placeholderText, { color: colors.muted }]}>Кельвора</Text>
+        <View style={[styles.fill, styles.placeholder, tint.surface2Fill]}>
+          <Text style={[styles.placeholderText, tint.mutedText]}>Кельвора</Text>
         </View>
       )}
     </View>
@@ -75,6 +109,7 @@ export function ProductCardInner({
   onToggleFavorite,
 }: ProductCardProps) {
   const { colors } = useTheme();
+  const tint = cardTint(colors);
   const { id } = product;
   // One selector per flag of this product only, so another product's change never redraws this card.
   const storeQuantity = useCartStore((s) => s.getItemQuantity(id));
@@ -141,6 +176,7 @@ export function ProductCardInner({
   const toggles = (
     <>
       <Pressable
+        pressScale={BUTTON_PRESS_SCALE}
         onPress={toggleFavorite}
         hitSlop={TOGGLE_HIT_SLOP}
         accessibilityRole="button"
@@ -151,6 +187,7 @@ export function ProductCardInner({
         <HeartIcon size={iconSize.heart} filled={favorite} color={favorite ? colors.red : colors.muted} />
       </Pressable>
       <Pressable
+        pressScale={BUTTON_PRESS_SCALE}
         onPress={toggleCompare}
         hitSlop={TOGGLE_HIT_SLOP}
         accessibilityRole="button"
@@ -169,23 +206,25 @@ export function ProductCardInner({
 
   const footer = facts.inStock ? (
     <View style={styles.footer}>
-      <View style={[styles.quantityBox, { backgroundColor: colors.surface2 }]}>
+      <View style={[styles.quantityBox, tint.surface2Fill]}>
         <Pressable
+          pressScale={BUTTON_PRESS_SCALE}
           onPress={decrease}
           hitSlop={STEP_HIT_SLOP}
           accessibilityRole="button"
           accessibilityLabel={inCart && quantity === 1 ? 'Убрать из корзины' : 'Убавить'}
           style={styles.step}
         >
-          <Text style={[styles.stepText, { color: colors.muted }]}>−</Text>
+          <Text style={[styles.stepText, tint.mutedText]}>−</Text>
         </Pressable>
         <Text
-          style={[styles.quantity, { color: colors.text }]}
+          style={[styles.quantity, tint.text]}
           accessibilityLabel={inCart ? `В корзине ${shown}` : `Количество ${shown}`}
         >
           {shown}
         </Text>
         <Pressable
+          pressScale={BUTTON_PRESS_SCALE}
           onPress={increase}
           disabled={plusDisabled}
           hitSlop={STEP_HIT_SLOP}
@@ -194,16 +233,17 @@ export function ProductCardInner({
           accessibilityState={{ disabled: plusDisabled }}
           style={styles.step}
         >
-          <Text style={[styles.stepText, { color: plusDisabled ? colors.disabled : colors.text }]}>+</Text>
+          <Text style={[styles.stepText, plusDisabled ? tint.disabledText : tint.text]}>+</Text>
         </Pressable>
       </View>
       <Pressable
+        pressScale={BUTTON_PRESS_SCALE}
         onPress={pressCart}
         accessibilityRole="button"
         accessibilityLabel={inCart ? `В корзине ${quantity} шт., перейти в корзину` : 'В корзину'}
         style={({ pressed }) => [
           styles.cartButton,
-          inCart ? { backgroundColor: colors.green2, borderWidth: 1, borderColor: colors.green } : { backgroundColor: colors.green },
+          inCart ? tint.inCartButton : tint.greenFill,
           pressed ? styles.cartPressed : null,
         ]}
       >
@@ -211,17 +251,17 @@ export function ProductCardInner({
       </Pressable>
     </View>
   ) : (
-    <View style={[styles.soldOut, { backgroundColor: colors.surface2 }]}>
-      <Text style={[styles.soldOutText, { color: colors.muted }]}>Нет в наличии</Text>
+    <View style={[styles.soldOut, tint.surface2Fill]}>
+      <Text style={[styles.soldOutText, tint.mutedText]}>Нет в наличии</Text>
     </View>
   );
 
   const priceRow = (
     <View style={styles.priceRow}>
       <View style={styles.prices}>
-        <Text style={[styles.price, { color: facts.isDiscounted ? colors.red : colors.text }]}>{facts.priceText}</Text>
+        <Text style={[styles.price, facts.isDiscounted ? tint.redText : tint.text]}>{facts.priceText}</Text>
         {facts.oldPriceText !== '' ? (
-          <Text style={[styles.oldPrice, { color: colors.muted }]}>{facts.oldPriceText}</Text>
+          <Text style={[styles.oldPrice, tint.mutedText]}>{facts.oldPriceText}</Text>
         ) : null}
       </View>
       {isGrid ? null : <View style={styles.listToggles}>{toggles}</View>}
@@ -235,13 +275,13 @@ export function ProductCardInner({
         numberOfLines={2}
         accessibilityRole="button"
         accessibilityLabel={facts.description}
-        style={[styles.title, { color: colors.text }]}
+        style={[styles.title, tint.text]}
       >
         {product.name}
       </Text>
       <View style={styles.stockLine}>
-        <View style={[styles.dot, { backgroundColor: facts.inStock ? colors.green : colors.disabled }]} />
-        <Text numberOfLines={1} style={[styles.stockText, { color: colors.muted }]}>
+        <View style={[styles.dot, facts.inStock ? tint.greenFill : tint.disabledFill]} />
+        <Text numberOfLines={1} style={[styles.stockText, tint.mutedText]}>
           {facts.stockLine}
         </Text>
       </View>
@@ -261,29 +301,29 @@ export function ProductCardInner({
         pressEffect={false}
         style={[
           isGrid ? styles.grid : styles.list,
-          { backgroundColor: colors.surface, borderColor: colors.hair },
+          tint.surface,
         ]}
       >
         {isGrid ? (
           <>
             <View>
-              <Picture thumb={thumb} size="grid" colors={colors} />
-              <Pills pills={facts.pills} />
+              <Picture thumb={thumb} size="grid" tint={tint} />
+              <Pills pills={facts.pills} tint={tint} />
               <View style={styles.gridToggles}>{toggles}</View>
             </View>
-            <View style={[styles.gridInfo, { backgroundColor: colors.surface }]}>
+            <View style={[styles.gridInfo, tint.surfaceFill]}>
               {info}
               <View style={styles.gridFooter}>{footer}</View>
             </View>
           </>
         ) : (
           <>
-            <Picture thumb={thumb} size="list" colors={colors} />
+            <Picture thumb={thumb} size="list" tint={tint} />
             <View style={styles.listInfo}>
               {info}
               {footer}
             </View>
-            <Pills pills={facts.pills} />
+            <Pills pills={facts.pills} tint={tint} />
           </>
         )}
       </Pressable>

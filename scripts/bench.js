@@ -1,5 +1,6 @@
 // Figures for the record, printed as JSON: bundle sizes for the web and Android beside those of an
-// empty expo-router app exported the same way (scripts/bundleWeight.js), how long the home
+// empty expo-router app exported the same way (scripts/bundleWeight.js), scrolling the long product
+// lists (scripts/benchScroll.js), how long the home
 // screen takes to show its content, how long a tab switch takes from the press to the first frame
 // of the new tab, and the product card's figures (scripts/benchCards.js), in headless Chromium with a
 // 4× slower CPU.
@@ -10,7 +11,8 @@ const path = require('node:path');
 const { launchChromium } = require('./browser');
 const { exportWeb, runExpo } = require('./exportWeb');
 const { startServer } = require('../mock-api');
-const { cardRedraws, cardToProductTimes, plusToQuantityTimes } = require('./benchCards');
+const { cardBatchMount, cardRedraws, cardToProductTimes, plusToQuantityTimes } = require('./benchCards');
+const { scrollBench } = require('./benchScroll');
 const {
   androidBundleFiles,
   assertNoReanimated,
@@ -141,6 +143,12 @@ async function tabSwitchTimes(browser, url) {
   }
 }
 
+// The first mount also loads and compiles the card's modules, so it is left out.
+function batchMount({ cards, runs }) {
+  const measured = runs.slice(1);
+  return { cards, runs: measured.map((ms) => Math.round(ms * 10) / 10), median: Math.round(median(measured) * 10) / 10 };
+}
+
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
   const webRoot = path.join(work, 'web');
@@ -159,6 +167,7 @@ async function main() {
     let switches = [];
     let plusPresses = [];
     let cardOpens = [];
+    let scrolling = null;
     const homeReady = [];
     let suggestions = [];
     try {
@@ -167,6 +176,7 @@ async function main() {
       switches = await tabSwitchTimes(browser, `${server.url}/`);
       plusPresses = await plusToQuantityTimes(browser, server.url, CPU_SLOWDOWN);
       cardOpens = await cardToProductTimes(browser, server.url, CPU_SLOWDOWN);
+      scrolling = await scrollBench(browser, server.url, CPU_SLOWDOWN);
       suggestions = await suggestionTimes(browser, server.url, CPU_SLOWDOWN);
     } finally {
       await browser.close();
@@ -217,6 +227,8 @@ async function main() {
         median: Math.round(median(suggestions)),
       },
       cardRedrawsOnQuantityChange: cardRedraws(path.join(__dirname, '..')),
+      scrolling,
+      cardBatchMountMs: batchMount(cardBatchMount(path.join(__dirname, '..'))),
     };
     console.log(JSON.stringify(result, null, 2));
   } finally {

@@ -102,20 +102,24 @@ async function cardToProductTimes(browser, url, cpuSlowdown) {
   }
 }
 
-function cardRedraws(root) {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-redraws-'));
-  const file = path.join(out, 'redraws.json');
+// Runs one of the jest-side figures (a file under scripts/ named *.bench.tsx) and reads what it wrote.
+function jestFigure(root, file, outVariable) {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-figure-'));
+  const result = path.join(out, 'figure.json');
   try {
     const run = spawnSync(
       'npx',
-      ['jest', '--testMatch', '<rootDir>/scripts/cardRedraws.bench.tsx', '--silent', '--testPathIgnorePatterns', '/node_modules/'],
-      { cwd: root, env: { ...process.env, KELVORA_REDRAWS_OUT: file }, encoding: 'utf8' },
+      ['jest', '--testMatch', `<rootDir>/scripts/${file}`, '--silent', '--testPathIgnorePatterns', '/node_modules/'],
+      { cwd: root, env: { ...process.env, [outVariable]: result }, encoding: 'utf8' },
     );
-    if (run.status !== 0) throw new Error(`the redraw count failed:\n${run.stdout}${run.stderr}`);
-    return JSON.parse(fs.readFileSync(file, 'utf8'));
+    if (run.status !== 0) throw new Error(`${file} failed:\n${run.stdout}${run.stderr}`);
+    return JSON.parse(fs.readFileSync(result, 'utf8'));
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
 }
 
-module.exports = { plusToQuantityTimes, cardToProductTimes, cardRedraws, PLUS_PRESSES };
+const cardRedraws = (root) => jestFigure(root, 'cardRedraws.bench.tsx', 'KELVORA_REDRAWS_OUT');
+const cardBatchMount = (root) => jestFigure(root, 'cardMount.bench.tsx', 'KELVORA_MOUNT_OUT');
+
+module.exports = { plusToQuantityTimes, cardToProductTimes, cardRedraws, cardBatchMount, PLUS_PRESSES };

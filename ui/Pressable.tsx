@@ -97,6 +97,10 @@ export function Pressable({
     onLayout?.(event);
   };
 
+  // Measuring costs a layout read per surface (in the browser a forced reflow), so a surface whose
+  // scale is given, or that never shrinks, is not measured.
+  const measures = pressScale === undefined && pressEffect !== false;
+
   return (
     <AnimatedPressable
       {...rest}
@@ -104,7 +108,7 @@ export function Pressable({
       disabled={disabled}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
-      onLayout={handleLayout}
+      onLayout={measures || onLayout ? handleLayout : undefined}
       style={effectOn ? withPressEffect(ownStyle, scale, opacity) : ownStyle}
     />
   );
