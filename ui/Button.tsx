@@ -18,6 +18,8 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   icon?: ReactNode;
+  // For a main button that stands taller than the kit's 44, as in the checkout's bottom bar.
+  height?: number;
 };
 
 const WHITE = '#FFFFFF';
@@ -66,6 +68,7 @@ export function Button({
   style,
   textStyle,
   icon,
+  height,
 }: ButtonProps) {
   const { colors } = useTheme();
   const active = !disabled && !loading;
@@ -79,7 +82,7 @@ export function Button({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ disabled, busy: loading }}
-        style={({ pressed }) => [styles.box, boxLook(variant, colors, disabled, pressed && active)]}
+        style={({ pressed }) => [styles.box, height !== undefined && { height }, boxLook(variant, colors, disabled, pressed && active)]}
       >
         {loading ? (
           <ActivityIndicator size="small" color={variant === 'primary' ? WHITE : colors.green} />

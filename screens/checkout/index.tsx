@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { CheckoutScreen } from '../../ordering/CheckoutScreen';
 
-export default function CheckoutScreen() {
-  return <PlaceholderScreen title="Оформление заказа" />;
-}
+export default CheckoutScreen;

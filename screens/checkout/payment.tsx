@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { CheckoutPaymentScreen } from '../../ordering/CheckoutPaymentScreen';
 
-export default function CheckoutPaymentScreen() {
-  return <PlaceholderScreen title="Способ оплаты" />;
-}
+export default CheckoutPaymentScreen;
