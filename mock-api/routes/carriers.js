@@ -63,9 +63,11 @@ const TERMINALS_BY_CITY = {
   ],
 };
 
-// Every place a quote or an order may name, whichever city the customer is in now.
-const POINTS = Object.values(POINTS_BY_CITY).flat();
-const TERMINALS = Object.values(TERMINALS_BY_CITY).flat();
+// Every place a quote or an order may name, whichever city the customer is in now; the shop's own
+// city first (object keys that are numbers would list in rising order).
+const CITY_ORDER = [DEFAULT_CITY_ID, 44, 2417, 2240];
+const POINTS = CITY_ORDER.flatMap((id) => POINTS_BY_CITY[id] ?? []);
+const TERMINALS = CITY_ORDER.flatMap((id) => TERMINALS_BY_CITY[id] ?? []);
 
 function publicPoint({ closed: _closed, ...shown }) {
   return shown;
