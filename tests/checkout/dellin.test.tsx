@@ -127,7 +127,7 @@ test('the quote carries the terminal id as a number; confirming puts the whole t
 });
 
 test.each([
-  ['the shop’s own city', { id: 43556, name: 'Москва' }, 'В этом городе наш склад', '«Деловые линии» возят только между городами — выберите самовывоз.'],
+  ['the shop’s own city', MOSCOW, 'В этом городе наш склад', '«Деловые линии» возят только между городами — выберите самовывоз.'],
   ['a city whose terminals all give out nothing', KAZAN, 'Терминалов в этом городе нет', 'Выберите другой способ получения.'],
 ])('%s: the empty texts', async (_name, city, title, text) => {
   await openWithCheckout(city);
