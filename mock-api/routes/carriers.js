@@ -46,12 +46,17 @@ function terminal(id, name, address, extra = {}) {
 // `price` stays inside the stand-in: a terminal with one is quoted with that price.
 const TERMINALS_BY_CITY = {
   43556: [],
+  // Подольск is served from the terminals on the edge of Москва.
+  3120: [
+    terminal(301, 'Терминал Москва Север', 'ул. Складочная, 1', { full_address: 'Москва, ул. Складочная, 1', lat: 55.8, lon: 37.59 }),
+    terminal(302, 'Пункт выдачи Деловые Линии', 'Каширское шоссе, 14', { is_pvz: true, full_address: 'Москва, Каширское шоссе, 14', schedule: '10:00–19:00', lat: 55.66, lon: 37.64 }),
+  ],
   44: [
-    terminal(301, 'Санкт-Петербург Парнас', 'Парнас, 4-й Верхний пер., 1', { full_address: 'Санкт-Петербург, Парнас, 4-й Верхний пер., 1', lat: 60.07, lon: 30.37 }),
-    terminal(302, 'Санкт-Петербург Центр', 'Лиговский проспект, 50', { is_pvz: true, full_address: 'Санкт-Петербург, Лиговский проспект, 50', schedule: '10:00–19:00', lat: 59.92, lon: 30.36 }),
-    terminal(303, 'Санкт-Петербург Шушары', 'Шушары, Московское ш., 177', { giveout: false, lat: 59.8, lon: 30.4 }),
-    terminal(304, 'Санкт-Петербург Юг', 'Софийская ул., 60', { full_address: 'Санкт-Петербург, Софийская ул., 60', giveout: undefined, price: 1250, lat: 59.85, lon: 30.42 }),
-    terminal(305, 'Санкт-Петербург Север', 'пр. Энгельса, 150', { schedule: '' }),
+    terminal(331, 'Санкт-Петербург Парнас', 'Парнас, 4-й Верхний пер., 1', { full_address: 'Санкт-Петербург, Парнас, 4-й Верхний пер., 1', lat: 60.07, lon: 30.37 }),
+    terminal(332, 'Санкт-Петербург Центр', 'Лиговский проспект, 50', { is_pvz: true, full_address: 'Санкт-Петербург, Лиговский проспект, 50', schedule: '10:00–19:00', lat: 59.92, lon: 30.36 }),
+    terminal(333, 'Санкт-Петербург Шушары', 'Шушары, Московское ш., 177', { giveout: false, lat: 59.8, lon: 30.4 }),
+    terminal(334, 'Санкт-Петербург Юг', 'Софийская ул., 60', { full_address: 'Санкт-Петербург, Софийская ул., 60', giveout: undefined, price: 1250, lat: 59.85, lon: 30.42 }),
+    terminal(335, 'Санкт-Петербург Север', 'пр. Энгельса, 150', { schedule: '' }),
   ],
   2417: [
     terminal(311, 'Казань Восток', 'ул. Тэцевская, 4', { giveout: false, lat: 55.8, lon: 49.2 }),
@@ -65,7 +70,7 @@ const TERMINALS_BY_CITY = {
 
 // Every place a quote or an order may name, whichever city the customer is in now; the shop's own
 // city first (object keys that are numbers would list in rising order).
-const CITY_ORDER = [DEFAULT_CITY_ID, 44, 2417, 2240];
+const CITY_ORDER = [DEFAULT_CITY_ID, 3120, 44, 2417, 2240];
 const POINTS = CITY_ORDER.flatMap((id) => POINTS_BY_CITY[id] ?? []);
 const TERMINALS = CITY_ORDER.flatMap((id) => TERMINALS_BY_CITY[id] ?? []);
 

@@ -109,12 +109,12 @@ test('the quote carries the terminal id as a number; confirming puts the whole t
 
   await until(() => expect(screen.getByText('1 250 ₽ · 3–5 дней')).toBeTruthy());
   const quotes = (await standIn.requests()).filter((request) => request.path === '/checkout/quote');
-  expect(quotes.at(-1)?.body).toEqual({ delivery_id: 14, terminal_id: 304, person_type_id: 1 });
+  expect(quotes.at(-1)?.body).toEqual({ delivery_id: 14, terminal_id: 334, person_type_id: 1 });
 
   fireEvent.press(screen.getByRole('button', { name: 'Выбрать терминал' }));
   expect(routerMock.router.back).toHaveBeenCalledTimes(1);
   expect(useCheckoutStore.getState().draft.terminal).toEqual({
-    id: 304,
+    id: 334,
     name: 'Санкт-Петербург Юг',
     is_pvz: false,
     full_address: 'Санкт-Петербург, Софийская ул., 60',
