@@ -287,7 +287,8 @@ describe('map and mode', () => {
     await toList();
     search('двора');
     fireEvent.press(screen.getByRole('button', { name: 'На карте' }));
-    expect(screen.getByText('двора')).toBeTruthy();
+    expect(screen.getByRole('search')).toBeTruthy();
+    expect(screen.queryByDisplayValue('двора')).toBeNull();
     fireEvent.press(screen.getByRole('search'));
     expect(screen.getByDisplayValue('двора')).toBeTruthy();
   });

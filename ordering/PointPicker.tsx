@@ -384,8 +384,8 @@ export function PointPicker({
               style={[styles.searchBar, { backgroundColor: colors.surface, borderColor: colors.line }]}
             >
               <SearchIcon size={19} color={colors.muted} />
-              <Text numberOfLines={1} style={[styles.searchBarText, { color: search ? colors.text : colors.muted }]}>
-                {search || searchPlaceholder}
+              <Text numberOfLines={1} style={[styles.searchBarText, { color: colors.muted }]}>
+                {searchPlaceholder}
               </Text>
             </Pressable>
             {loadState === 'loading' || items.length === 0 ? (
