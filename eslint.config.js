@@ -12,8 +12,22 @@ const seams = [
   { name: '@notifee/react-native', message: 'Use cabinet/push, the one seam over push and local notifications.' },
   { name: '@appmetrica/react-native-analytics', message: 'Use core/analytics, the one seam over analytics.' },
   { name: 'react-native-webview', message: 'Use shell/webView, the one seam over the web view.' },
+  { name: 'react-native-yamap-plus', message: 'Use ordering/mapKit, the one seam over the map SDK.' },
 ];
-const SEAM_FILES = ['core/auth/secureStore.ts', 'cabinet/push.ts', 'core/analytics.ts', 'shell/webView.tsx', 'jest.setup.ts', '__mocks__/**'];
+const SEAM_FILES = [
+  'core/auth/secureStore.ts',
+  'cabinet/push.ts',
+  'core/analytics.ts',
+  'shell/webView.tsx',
+  'ordering/mapKit.ts',
+  'jest.setup.ts',
+  '__mocks__/**',
+];
+// The map SDK is loaded with require (its sources do not pass our type check), which import rules miss.
+const mapSdkRequire = {
+  selector: "CallExpression[callee.name='require'][arguments.0.value=/^react-native-yamap-plus/]",
+  message: 'Use ordering/mapKit, the one seam over the map SDK.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,7 +37,10 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: [...SEAM_FILES, ...TESTS],
-    rules: { 'no-restricted-imports': ['error', { paths: seams }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: seams, patterns: [{ group: ['react-native-yamap-plus/*'], message: mapSdkRequire.message }] }],
+      'no-restricted-syntax': ['error', mapSdkRequire],
+    },
   },
   {
     files: APP,
@@ -35,7 +52,10 @@ module.exports = defineConfig([
         'error',
         {
           paths: seams,
-          patterns: [{ group: ['**/screens/**'], message: 'Routes are leaves: nothing imports from screens/.' }],
+          patterns: [
+            { group: ['**/screens/**'], message: 'Routes are leaves: nothing imports from screens/.' },
+            { group: ['react-native-yamap-plus/*'], message: mapSdkRequire.message },
+          ],
         },
       ],
     },

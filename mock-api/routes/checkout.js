@@ -34,15 +34,8 @@ const STORES = [
   { id: 'khimki', title: 'Кельвора в Химках', address: 'Химки, Ленинградское шоссе, вл. 5', schedule: 'Ежедневно 10:00–22:00', phone: '' },
 ];
 
-// The carrier places a quote and an order may name; the carriers' own lists come from their areas.
-const POINTS = [
-  { id: 'YD-1001', name: 'Пункт выдачи Яндекс Маркет', address: 'ул. Тверская, 12', schedule: '10:00–22:00', phone: '', instruction: '', comment: '', lat: 55.76, lon: 37.61 },
-  { id: 'YD-1002', name: 'Постамат Яндекс', address: 'Ленинский проспект, 45', schedule: 'Круглосуточно', phone: '', instruction: 'Код придёт в СМС', comment: '', lat: 55.7, lon: 37.58 },
-];
-const TERMINALS = [
-  { id: 301, name: 'Терминал Москва Север', is_pvz: false, full_address: 'Москва, ул. Складочная, 1', address: 'ул. Складочная, 1', schedule: '9:00–20:00', lat: 55.8, lon: 37.59, giveout: true },
-  { id: 302, name: 'Пункт выдачи Деловые Линии', is_pvz: true, full_address: 'Москва, Каширское шоссе, 14', address: 'Каширское шоссе, 14', schedule: '10:00–19:00', lat: 55.66, lon: 37.64, giveout: true },
-];
+// The carrier places a quote and an order may name live in the carriers' area.
+const { POINTS, TERMINALS, pointQuote, terminalQuote } = require('./carriers');
 
 function checkoutState(state) {
   if (!state.checkout) {
@@ -182,24 +175,13 @@ function deliveryQuote(ctx, method, body) {
     if (body.point_id === undefined) {
       return { ...none, error: { code: 'no_point', message: 'Выберите пункт выдачи', hint: '', blocking: true } };
     }
-    if (!POINTS.some((point) => point.id === body.point_id)) {
-      throw fail(404, 'point_not_found', 'Пункт выдачи не найден.', { hint: 'Выберите другой пункт на карте' });
-    }
-    return { ...none, counted: true, price: money(isHomeCity(ctx.city) ? 199 : 349), period: '2–4 дня' };
+    return pointQuote(none, body.point_id, ctx.city);
   }
   if (method.kind === 'terminal') {
     if (body.terminal_id === undefined) {
       return { ...none, error: { code: 'no_terminal', message: 'Выберите терминал', hint: '', blocking: true } };
     }
-    if (!TERMINALS.some((terminal) => terminal.id === body.terminal_id)) {
-      throw fail(404, 'terminal_not_found', 'Терминал не найден.', { hint: 'Выберите другой терминал' });
-    }
-    // The freight price is named by a manager; the customer is told, and may still order.
-    return {
-      ...none,
-      period: '3–7 дней',
-      error: { code: 'price_by_manager', message: 'Стоимость перевозки назовёт менеджер после оформления', hint: 'Обычно в течение часа', blocking: false },
-    };
+    return terminalQuote(none, body.terminal_id);
   }
   return { ...none, counted: true, price: method.price, period: method.period };
 }

@@ -9,6 +9,7 @@ module.exports = [
   require('./promos'),
   require('./cart'),
   require('./checkout'),
+  require('./carriers'),
   require('./favorites'),
   require('./compare'),
   require('./notifications'),

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { DellinTerminalsScreen } from '../../ordering/DellinTerminalsScreen';
 
-export default function DellinTerminalsScreen() {
-  return <PlaceholderScreen title="Терминалы" />;
-}
+export default DellinTerminalsScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { YandexPointsScreen } from '../../ordering/YandexPointsScreen';
 
-export default function YandexPointsScreen() {
-  return <PlaceholderScreen title="Пункты выдачи" />;
-}
+export default YandexPointsScreen;
