@@ -82,7 +82,9 @@ describe('tabs and the floating tab bar', () => {
 
     await answerMissingFeed();
     await shop.open('/checkout');
-    await shop.page.getByText('Оформление заказа', { exact: true }).waitFor();
+    // A guest's checkout sends them on to sign-in at once, over the checkout screen.
+    await shop.page.getByText('Оформление заказа', { exact: true }).waitFor({ state: 'attached' });
+    await shop.page.getByLabel('Логин или почта', { exact: true }).waitFor();
     expect(await shop.page.getByTestId('tab-bar').count()).toBe(0);
   });
 });
