@@ -139,3 +139,28 @@ test('a 503 shows the retry box; "Повторить" sends the same request and
   const { checkout } = (await shop.control('POST', '/checkout', {})) as { checkout: { orders: number } };
   expect(checkout.orders).toBe(1);
 });
+
+test('Анна pays a card order online: the provider page inside the app, the return, the check until paid, the order shown paid', async () => {
+  await openStep1();
+  await goToPayment();
+  await shop.page.getByRole('radio', { name: 'Банковской картой онлайн' }).click();
+  await button('Оформить заказ').click();
+  await shop.page.waitForURL((url) => url.pathname === '/checkout/done');
+  const id = new URL(shop.page.url()).searchParams.get('id');
+  expect(id).toMatch(/^\d+$/);
+  // The accepted screen first offers order news by notification.
+  await shop.page.getByText('Сообщать о статусе заказа?', { exact: true }).waitFor();
+  await button('Не сейчас').click();
+
+  await shop.page.getByRole('button', { name: /^Оплатить / }).click();
+  await shop.page.waitForURL((url) => url.pathname === '/checkout/pay');
+  await shop.page.frameLocator('iframe').getByRole('button', { name: 'Оплатить', exact: true }).click();
+
+  await shop.page.getByText('Оплата прошла', { exact: true }).waitFor({ timeout: 45000 });
+  expect(await shop.page.locator('iframe').count()).toBe(0);
+  // Back to the screen the payment started from, which now shows the order paid.
+  await button('К заказу').click();
+  await shop.page.waitForURL((url) => url.pathname === '/checkout/done' && url.searchParams.get('id') === id);
+  await shop.page.getByText('Оплачено', { exact: true }).filter({ visible: true }).first().waitFor();
+  expect(sentTo(await shop.requests(), 'POST', '/orders')).toHaveLength(1);
+});
