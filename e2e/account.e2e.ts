@@ -1,20 +1,15 @@
-import { shopHarness, type LoggedRequest } from './harness';
+import { pageHelpers, sentTo, shopHarness, signInThroughApi } from './harness';
 
 const shop = shopHarness();
+const { button } = pageHelpers(shop);
 
 const DEVICE_ID = '0d0d0d0d-0000-4000-8000-00000000e238';
 const ANNA = { login: 'ivanova', password: 'Sad-2024' };
-
-function button(name: string) {
-  return shop.page.getByRole('button', { name, exact: true });
-}
+const THIS_DEVICE = { id: DEVICE_ID, name: 'Chromium' };
 
 function text(value: string | RegExp) {
   return shop.page.getByText(value, typeof value === 'string' ? { exact: true } : undefined);
 }
-
-const sentTo = (requests: LoggedRequest[], method: string, path: string) =>
-  requests.filter((request) => request.method === method && request.path === path);
 
 function signInBody(password: string, device: { id: string; name: string; platform: string }) {
   return JSON.stringify({ login: ANNA.login, password, device: { ...device, app_version: '1.0.0' } });
@@ -28,27 +23,12 @@ async function apiSignIn(password: string, device: { id: string; name: string; p
   });
 }
 
-// Signs in over the API and leaves the session where the web build keeps it, so the app starts signed in.
-async function signInThroughApi() {
-  const response = await apiSignIn(ANNA.password, { id: DEVICE_ID, name: 'Chromium', platform: 'android' });
-  const { data } = (await response.json()) as { data: { tokens: { access_token: string; refresh_token: string; access_expires_at: string } } };
-  const secure = {
-    kl_device_id: DEVICE_ID,
-    kl_access_token: data.tokens.access_token,
-    kl_refresh_token: data.tokens.refresh_token,
-    kl_access_expires: data.tokens.access_expires_at,
-  };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
-  });
-}
-
 async function signInElsewhere(name: string) {
   expect((await apiSignIn(ANNA.password, { id: `e2e-other-${name}`, name, platform: 'ios' })).status).toBe(200);
 }
 
 test('the customer edits the name and the phone, and the profile shows what the shop saved', async () => {
-  await signInThroughApi();
+  await signInThroughApi(shop, { ...ANNA, device: THIS_DEVICE });
   await shop.open('/profile/edit');
 
   const name = shop.page.getByLabel('Имя', { exact: true });
@@ -69,7 +49,7 @@ test('the customer edits the name and the phone, and the profile shows what the 
 
 test('the customer ends the sign-in of another device after confirming', async () => {
   await signInElsewhere('iPhone 15');
-  await signInThroughApi();
+  await signInThroughApi(shop, { ...ANNA, device: THIS_DEVICE });
   await shop.open('/profile/edit');
 
   await text('iPhone 15').waitFor();
@@ -89,7 +69,7 @@ test('the customer ends the sign-in of another device after confirming', async (
 
 test('the customer changes the password from the profile page and signs in again with the new one', async () => {
   await signInElsewhere('iPhone 15');
-  await signInThroughApi();
+  await signInThroughApi(shop, { ...ANNA, device: THIS_DEVICE });
   await shop.open('/profile/edit');
   await text('Сменить пароль').click();
 
@@ -112,7 +92,7 @@ test('the customer changes the password from the profile page and signs in again
 });
 
 test('the customer asks for the account to be deleted and is signed out', async () => {
-  await signInThroughApi();
+  await signInThroughApi(shop, { ...ANNA, device: THIS_DEVICE });
   await shop.open('/profile/delete');
 
   await text('Что будет удалено').waitFor();

@@ -1,15 +1,12 @@
-import { shopHarness } from './harness';
+import { pageHelpers, shopHarness } from './harness';
 
 const shop = shopHarness();
+const { button } = pageHelpers(shop);
 
 const ANNA = { login: 'ivanova', password: 'Sad-2024', name: 'Анна' };
 const PETROV = { login: 'petrov', password: 'Remont-77', name: 'Дмитрий' };
 
 type Secrets = { codes: Record<string, string>; captchas: Record<string, string> };
-
-function button(name: string) {
-  return shop.page.getByRole('button', { name, exact: true });
-}
 
 function field(label: string) {
   return shop.page.getByLabel(label, { exact: true });

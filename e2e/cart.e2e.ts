@@ -1,45 +1,15 @@
-import { shopHarness, type LoggedRequest } from './harness';
+import { pageHelpers, sentTo, shopHarness, signInThroughApi } from './harness';
 
 const shop = shopHarness();
+const { button, until } = pageHelpers(shop);
 
 const { FIXTURES, SECTIONS } = require('../mock-api/seed/catalog') as {
   FIXTURES: Record<string, number>;
   SECTIONS: Record<string, number>;
 };
 
-function button(name: string) {
-  return shop.page.getByRole('button', { name, exact: true });
-}
-
 function line(productId: number) {
   return shop.page.getByTestId(`cart-line-${productId}`);
-}
-
-const sentTo = (requests: LoggedRequest[], method: string, path: string) =>
-  requests.filter((request) => request.method === method && request.path === path);
-
-async function until(check: () => Promise<boolean>) {
-  for (let attempt = 0; attempt < 100 && !(await check()); attempt += 1) await shop.page.waitForTimeout(50);
-}
-
-// Signs in over the API and leaves the session where the web build keeps it, so the app starts signed in.
-async function signInThroughApi() {
-  const device = '0d0d0d0d-0000-4000-8000-00000000e2e1';
-  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': device },
-    body: JSON.stringify({ login: 'ivanova', password: 'Sad-2024', device: { id: device, name: 'E2E', platform: 'android', app_version: '1.0.0' } }),
-  });
-  const { data } = (await response.json()) as { data: { tokens: { access_token: string; refresh_token: string; access_expires_at: string } } };
-  const secure = {
-    kl_device_id: device,
-    kl_access_token: data.tokens.access_token,
-    kl_refresh_token: data.tokens.refresh_token,
-    kl_access_expires: data.tokens.access_expires_at,
-  };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
-  });
 }
 
 // A drag to the left over the row, as a finger would.
@@ -106,7 +76,7 @@ test('a guest fills the cart from the catalogue, changes, swipes away and brings
 });
 
 test('a signed-in cart with lines of every kind; offline the saved cart with the notice and no checkout', async () => {
-  await signInThroughApi();
+  await signInThroughApi(shop, { login: 'ivanova', password: 'Sad-2024', device: { id: '0d0d0d0d-0000-4000-8000-00000000e2e1', name: 'E2E' } });
   await shop.open('/cart');
   await shop.page.getByText('Ваш заказ', { exact: true }).waitFor();
 

@@ -1,6 +1,7 @@
-import { shopHarness } from './harness';
+import { pageHelpers, shopHarness } from './harness';
 
 const shop = shopHarness();
+const { button, eventually } = pageHelpers(shop);
 
 const OFFLINE_MESSAGE = 'Нет связи с интернетом. Это действие станет доступно после подключения.';
 
@@ -11,10 +12,6 @@ beforeEach(async () => {
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: { items: [], unread: 0 }, error: null }) }),
   );
 });
-
-function button(name: string) {
-  return shop.page.getByRole('button', { name, exact: true });
-}
 
 async function cartAdds() {
   return (await shop.requests()).filter((request) => request.method === 'POST' && request.path === '/cart/items');
@@ -27,15 +24,6 @@ async function twoCardsSideBySide(): Promise<boolean> {
   const [first, second] = await Promise.all([0, 1].map((index) => hearts.nth(index).boundingBox()));
   if (!first || !second) throw new Error('fewer than two cards on screen');
   return Math.abs(first.y - second.y) < 1;
-}
-
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  let value = await read();
-  for (let attempt = 0; attempt < 50 && value !== expected; attempt += 1) {
-    await shop.page.waitForTimeout(100);
-    value = await read();
-  }
-  return value;
 }
 
 async function openProducts() {

@@ -1,43 +1,23 @@
-import { shopHarness, type LoggedRequest } from './harness';
+import { pageHelpers, sentTo, shopHarness, signInThroughApi } from './harness';
 
 const shop = shopHarness();
+const { button } = pageHelpers(shop);
 
 const { FIXTURES } = require('../mock-api/seed/catalog') as { FIXTURES: Record<string, number> };
 const { GONE_PRODUCT_IDS } = require('../mock-api/state') as { GONE_PRODUCT_IDS: Record<string, number> };
 
 const DEVICE = '0d0d0d0d-0000-4000-8000-00000000e2e2';
 
-function button(name: string) {
-  return shop.page.getByRole('button', { name, exact: true });
-}
-
-const sentTo = (requests: LoggedRequest[], method: string, path: string) =>
-  requests.filter((request) => request.method === method && request.path === path);
-
 // Signs Анна in over the API, leaves the session where the web build keeps it, and takes out of her
 // cart the lines that cannot be ordered, so the checkout can go through.
 async function signInWithOrderableCart() {
-  const login = await fetch(`${shop.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': DEVICE },
-    body: JSON.stringify({ login: 'ivanova', password: 'Sad-2024', device: { id: DEVICE, name: 'E2E', platform: 'android', app_version: '1.0.0' } }),
-  });
-  const { data } = (await login.json()) as { data: { tokens: { access_token: string; refresh_token: string; access_expires_at: string } } };
+  const tokens = await signInThroughApi(shop, { login: 'ivanova', password: 'Sad-2024', device: { id: DEVICE, name: 'E2E' } });
   for (const id of [FIXTURES.stockUnavailable, GONE_PRODUCT_IDS.wateringCan]) {
     await fetch(`${shop.url}/api/v2/cart/items/${id}`, {
       method: 'DELETE',
-      headers: { 'X-Kel-Device': DEVICE, Authorization: `Bearer ${data.tokens.access_token}` },
+      headers: { 'X-Kel-Device': DEVICE, Authorization: `Bearer ${tokens.access_token}` },
     });
   }
-  const secure = {
-    kl_device_id: DEVICE,
-    kl_access_token: data.tokens.access_token,
-    kl_refresh_token: data.tokens.refresh_token,
-    kl_access_expires: data.tokens.access_expires_at,
-  };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
-  });
 }
 
 // From the cart tab to step 1, with the default pickup at the first store quoted.

@@ -115,3 +115,58 @@ export function shopHarness(): Shop {
     },
   };
 }
+
+export type Tokens = { access_token: string; refresh_token: string; access_expires_at: string };
+
+export type ApiSignIn = {
+  login: string;
+  password: string;
+  device: { id: string; name: string };
+  // Keys kept out of the secure store: the app then makes its own device id, or knows no expiry.
+  leaveOut?: readonly ('kl_device_id' | 'kl_access_expires')[];
+};
+
+// Signs in over the API and lays the session into sessionStorage, where the web build's secure store
+// keeps it, so the app starts signed in. The script goes as text, as in `open`.
+export async function signInThroughApi(shop: Shop, { login, password, device, leaveOut = [] }: ApiSignIn): Promise<Tokens> {
+  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': device.id },
+    body: JSON.stringify({ login, password, device: { ...device, platform: 'android', app_version: '1.0.0' } }),
+  });
+  const { tokens } = ((await response.json()) as { data: { tokens: Tokens } }).data;
+  const secure: Record<string, string> = {
+    kl_device_id: device.id,
+    kl_access_token: tokens.access_token,
+    kl_refresh_token: tokens.refresh_token,
+    kl_access_expires: tokens.access_expires_at,
+  };
+  for (const key of leaveOut) delete secure[key];
+  await shop.page.addInitScript({
+    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
+  });
+  return tokens;
+}
+
+export const sentTo = (requests: LoggedRequest[], method: string, path: string) =>
+  requests.filter((request) => request.method === method && request.path === path);
+
+// Page and request helpers that many files share; each reads `shop.page` only when called, inside a test.
+export function pageHelpers(shop: Shop) {
+  return {
+    button: (name: string) => shop.page.getByRole('button', { name, exact: true }),
+    text: (value: string) => shop.page.getByText(value, { exact: true }),
+    sent: async (method: string, path: string): Promise<LoggedRequest[]> => sentTo(await shop.requests(), method, path),
+    async until(check: () => Promise<boolean>) {
+      for (let attempt = 0; attempt < 100 && !(await check()); attempt += 1) await shop.page.waitForTimeout(50);
+    },
+    async eventually<T>(read: () => Promise<T>, expected: T): Promise<T> {
+      let value = await read();
+      for (let attempt = 0; attempt < 50 && value !== expected; attempt += 1) {
+        await shop.page.waitForTimeout(100);
+        value = await read();
+      }
+      return value;
+    },
+  };
+}

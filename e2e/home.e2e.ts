@@ -1,4 +1,4 @@
-import { shopHarness, type LoggedRequest } from './harness';
+import { shopHarness, signInThroughApi, type LoggedRequest } from './harness';
 
 const shop = shopHarness();
 
@@ -51,22 +51,6 @@ describe('home screen', () => {
   });
 });
 
-type Envelope = { data: { tokens: { access_token: string; refresh_token: string; access_expires_at: string } } };
-
-// A demo customer's session, laid into the browser's secure store before the app starts.
-async function signedInStart(login: string, password: string) {
-  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': 'e2e-home' },
-    body: JSON.stringify({ login, password, device: { id: 'e2e-home', name: 'Chromium', platform: 'android', app_version: '1.0.0' } }),
-  });
-  const { tokens } = ((await response.json()) as Envelope).data;
-  const secure = { kl_access_token: tokens.access_token, kl_refresh_token: tokens.refresh_token, kl_access_expires: tokens.access_expires_at };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
-  });
-}
-
 function homeRequests(requests: LoggedRequest[]): string[] {
   return requests
     .filter((request) => ['/promos', '/catalog/sections', '/catalog/products', '/orders'].includes(request.path))
@@ -111,7 +95,8 @@ describe('home screen content', () => {
 
   test('a demo customer sees the current orders strip, and a card opens its order', async () => {
     const { page } = shop;
-    await signedInStart('ivanova', 'Sad-2024');
+    // No device id stored: the app makes its own.
+    await signInThroughApi(shop, { login: 'ivanova', password: 'Sad-2024', device: { id: 'e2e-home', name: 'Chromium' }, leaveOut: ['kl_device_id'] });
     await page.addInitScript({ content: `localStorage.setItem('kl_viewed_products', '[10001,10002]');` });
     await shop.open('/');
 

@@ -1,50 +1,18 @@
-import { shopHarness, type LoggedRequest } from './harness';
+import { pageHelpers, shopHarness, signInThroughApi } from './harness';
 
 const shop = shopHarness();
+const { button, text, sent, until } = pageHelpers(shop);
 
 const { FEED } = require('../mock-api/routes/notifications') as { FEED: { id: number; title: string; body: string }[] };
 
 const DEVICE = '0d0d0d0d-0000-4000-8000-00000000e235';
 
-function button(name: string) {
-  return shop.page.getByRole('button', { name, exact: true });
-}
-
-function text(value: string) {
-  return shop.page.getByText(value, { exact: true });
-}
-
-async function sent(method: string, path: string): Promise<LoggedRequest[]> {
-  return (await shop.requests()).filter((request) => request.method === method && request.path === path);
-}
-
-async function until(check: () => Promise<boolean>) {
-  for (let attempt = 0; attempt < 100 && !(await check()); attempt += 1) await shop.page.waitForTimeout(50);
-}
-
-// Signs in over the API and leaves the session where the web build keeps it, so the app starts signed in.
-async function signInThroughApi() {
-  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': DEVICE },
-    body: JSON.stringify({ login: 'ivanova', password: 'Sad-2024', device: { id: DEVICE, name: 'E2E', platform: 'android', app_version: '1.0.0' } }),
-  });
-  const { data } = (await response.json()) as { data: { tokens: { access_token: string; refresh_token: string; access_expires_at: string } } };
-  const secure = {
-    kl_device_id: DEVICE,
-    kl_access_token: data.tokens.access_token,
-    kl_refresh_token: data.tokens.refresh_token,
-    kl_access_expires: data.tokens.access_expires_at,
-  };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
-  });
-}
+const ANNA = { login: 'ivanova', password: 'Sad-2024', device: { id: DEVICE, name: 'E2E' } };
 
 const unreadLabel = (entry: { title: string; body: string }) => `Непрочитанное. ${entry.title}. ${entry.body}`;
 
 test('the bell opens the feed with its unread entries, the badge clears, more entries load and an entry opens its screen', async () => {
-  await signInThroughApi();
+  await signInThroughApi(shop, ANNA);
   await shop.open('/');
   await button('Уведомления, непрочитанных: 20').click();
 
@@ -74,7 +42,7 @@ test('the bell opens the feed with its unread entries, the badge clears, more en
 });
 
 test('the settings page: no push token in the browser, so the switches stay off and the hint says why', async () => {
-  await signInThroughApi();
+  await signInThroughApi(shop, ANNA);
   await shop.open('/');
   await button('Уведомления, непрочитанных: 20').click();
   await button('Настройки уведомлений').click();

@@ -1,6 +1,7 @@
-import { shopHarness, type LoggedRequest } from './harness';
+import { pageHelpers, sentTo, shopHarness, signInThroughApi } from './harness';
 
 const shop = shopHarness();
+const { button, until } = pageHelpers(shop);
 
 // Seeded orders of Анна: awaiting payment and cancellable (two of them); done and repeatable, with a
 // line whose product has left the catalogue.
@@ -8,37 +9,10 @@ const PAYABLE = 5001;
 const SECOND_PAYABLE = 5002;
 const REPEATABLE = 5013;
 
-const sentTo = (requests: LoggedRequest[], method: string, path: string) =>
-  requests.filter((request) => request.method === method && request.path === path);
-
-function button(name: string) {
-  return shop.page.getByRole('button', { name, exact: true });
-}
-
-// Signs in over the API and leaves the session where the web build keeps it, so the app starts signed in.
-async function signInThroughApi(): Promise<string> {
-  const device = '0d0d0d0d-0000-4000-8000-00000000e2e4';
-  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': device },
-    body: JSON.stringify({ login: 'ivanova', password: 'Sad-2024', device: { id: device, name: 'E2E', platform: 'android', app_version: '1.0.0' } }),
-  });
-  const { data } = (await response.json()) as { data: { tokens: { access_token: string; refresh_token: string; access_expires_at: string } } };
-  const secure = {
-    kl_device_id: device,
-    kl_access_token: data.tokens.access_token,
-    kl_refresh_token: data.tokens.refresh_token,
-    kl_access_expires: data.tokens.access_expires_at,
-  };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
-  });
-  accessToken = data.tokens.access_token;
+// The token is kept for cartPositionsOf, which asks the shop as the signed-in customer.
+async function signIn(): Promise<string> {
+  accessToken = (await signInThroughApi(shop, { login: 'ivanova', password: 'Sad-2024', device: { id: '0d0d0d0d-0000-4000-8000-00000000e2e4', name: 'E2E' } })).access_token;
   return accessToken;
-}
-
-async function until(check: () => Promise<boolean>) {
-  for (let attempt = 0; attempt < 100 && !(await check()); attempt += 1) await shop.page.waitForTimeout(50);
 }
 
 let accessToken = '';
@@ -56,7 +30,7 @@ async function openOrder(id: number) {
 }
 
 test('an order is cancelled with a reason: the page shows it cancelled at once, and the shop lists it so', async () => {
-  const token = await signInThroughApi();
+  const token = await signIn();
   await openOrder(PAYABLE);
   await shop.page.getByText('Ожидает оплаты', { exact: true }).waitFor();
 
@@ -81,7 +55,7 @@ test('an order is cancelled with a reason: the page shows it cancelled at once, 
 });
 
 test('an order is repeated into the cart: the tab badge follows at once and the dialog leads to the cart', async () => {
-  await signInThroughApi();
+  await signIn();
   await openOrder(REPEATABLE);
   const badge = shop.page.getByRole('tab', { name: /^Корзина, \d+$/ });
   await badge.waitFor();
@@ -111,7 +85,7 @@ test('an order is repeated into the cart: the tab badge follows at once and the 
 });
 
 test('a cancel the shop refuses as blocked shows why in place of the button', async () => {
-  await signInThroughApi();
+  await signIn();
   await shop.control('POST', '/faults', {
     path: `/orders/${SECOND_PAYABLE}/cancel`,
     method: 'POST',
@@ -133,7 +107,7 @@ test('a cancel the shop refuses as blocked shows why in place of the button', as
 });
 
 test('an order of another customer is the gone view, whose button leads to the orders list', async () => {
-  await signInThroughApi();
+  await signIn();
   await shop.open('/orders/5101');
   await shop.page.getByText('Заказа больше нет', { exact: true }).waitFor();
   await button('К списку заказов').click();

@@ -1,19 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
-import { shopHarness, type LoggedRequest } from './harness';
+import { pageHelpers, shopHarness, signInThroughApi, type LoggedRequest } from './harness';
 
 const shop = shopHarness();
+const { until } = pageHelpers(shop);
 
 const { FIXTURES } = require('../mock-api/seed/catalog') as { FIXTURES: Record<string, number> };
 
 const DEVICE = '0d0d0d0d-0000-4000-8000-00000000e2e3';
 const ORDER_CARD = /^Заказ номер /;
-
-type Tokens = { access_token: string; refresh_token: string; access_expires_at: string };
-
-async function until(check: () => Promise<boolean>) {
-  for (let attempt = 0; attempt < 100 && !(await check()); attempt += 1) await shop.page.waitForTimeout(50);
-}
 
 async function api(path: string, token: string, init: { method?: string; body?: unknown } = {}): Promise<unknown> {
   const response = await fetch(`${shop.url}/api/v2${path}`, {
@@ -26,24 +21,8 @@ async function api(path: string, token: string, init: { method?: string; body?: 
   return data;
 }
 
-// Signs in over the API and leaves the session where the web build keeps it, so the app starts signed in.
-async function signInThroughApi(): Promise<string> {
-  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': DEVICE },
-    body: JSON.stringify({ login: 'ivanova', password: 'Sad-2024', device: { id: DEVICE, name: 'E2E', platform: 'android', app_version: '1.0.0' } }),
-  });
-  const { data } = (await response.json()) as { data: { tokens: Tokens } };
-  const secure = {
-    kl_device_id: DEVICE,
-    kl_access_token: data.tokens.access_token,
-    kl_refresh_token: data.tokens.refresh_token,
-    kl_access_expires: data.tokens.access_expires_at,
-  };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
-  });
-  return data.tokens.access_token;
+async function signIn(): Promise<string> {
+  return (await signInThroughApi(shop, { login: 'ivanova', password: 'Sad-2024', device: { id: DEVICE, name: 'E2E' } })).access_token;
 }
 
 // The test's own look-ups go before the app starts; what follows them is the app's.
@@ -56,7 +35,7 @@ function cards() {
 }
 
 test('an order made at checkout is confirmed with its number and leads to its page in the cabinet', async () => {
-  const token = await signInThroughApi();
+  const token = await signIn();
   await api('/cart', token, { method: 'DELETE' });
   await api('/cart/items', token, { method: 'POST', body: { product_id: FIXTURES.stockMany, quantity: 2 } });
   const created = (await api('/orders', token, {
@@ -83,14 +62,14 @@ test('an order made at checkout is confirmed with its number and leads to its pa
 });
 
 test('an address with an id that is not an order number shows the missing order without asking', async () => {
-  await signInThroughApi();
+  await signIn();
   await shop.open('/checkout/done?id=1e3');
   await shop.page.getByText('Заказа больше нет', { exact: true }).waitFor();
   expect((await shop.requests()).filter((request) => request.path.startsWith('/orders'))).toEqual([]);
 });
 
 test("the orders list: its tabs, more orders to the end, and an order's page", async () => {
-  const token = await signInThroughApi();
+  const token = await signIn();
   const second = (await api('/orders?page=2', token)) as { items: { number: string }[] };
   const lastNumber = second.items.at(-1)!.number;
   const listed = (await api('/orders', token)) as { items: { id: number; number: string }[] };

@@ -1,4 +1,4 @@
-import { shopHarness } from './harness';
+import { shopHarness, signInThroughApi } from './harness';
 
 const shop = shopHarness();
 
@@ -17,33 +17,13 @@ async function api(method: string, path: string): Promise<unknown> {
   return ((await response.json()) as { data: unknown }).data;
 }
 
-// Signs in over the API and leaves the session where the web build keeps it, so the app starts signed in.
-async function signInThroughApi() {
-  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': DEVICE },
-    body: JSON.stringify({ login: 'ivanova', password: 'Sad-2024', device: { id: DEVICE, name: 'E2E', platform: 'android', app_version: '1.0.0' } }),
-  });
-  const { data } = (await response.json()) as { data: { tokens: { access_token: string; refresh_token: string; access_expires_at: string } } };
-  accessToken = data.tokens.access_token;
-  const secure = {
-    kl_device_id: DEVICE,
-    kl_access_token: data.tokens.access_token,
-    kl_refresh_token: data.tokens.refresh_token,
-    kl_access_expires: data.tokens.access_expires_at,
-  };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
-  });
-}
-
 async function pageViews(): Promise<number> {
   const answer = (await shop.control('POST', '/payment', {})) as { payment: { pageViews: number } };
   return answer.payment.pageViews;
 }
 
 beforeEach(async () => {
-  await signInThroughApi();
+  accessToken = (await signInThroughApi(shop, { login: 'ivanova', password: 'Sad-2024', device: { id: DEVICE, name: 'E2E' } })).access_token;
 });
 
 test.each([

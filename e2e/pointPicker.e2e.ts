@@ -1,6 +1,7 @@
-import { shopHarness, type LoggedRequest } from './harness';
+import { pageHelpers, shopHarness, signInThroughApi, type LoggedRequest } from './harness';
 
 const shop = shopHarness();
+const { button } = pageHelpers(shop);
 
 const { FIXTURES } = require('../mock-api/seed/catalog') as { FIXTURES: Record<string, number> };
 const { GONE_PRODUCT_IDS } = require('../mock-api/state') as { GONE_PRODUCT_IDS: Record<string, number> };
@@ -8,35 +9,17 @@ const { GONE_PRODUCT_IDS } = require('../mock-api/state') as { GONE_PRODUCT_IDS:
 const DEVICE = '0d0d0d0d-0000-4000-8000-00000000e2e3';
 const PETERSBURG = { id: 44, name: 'Санкт-Петербург' };
 
-function button(name: string) {
-  return shop.page.getByRole('button', { name, exact: true });
-}
-
 const quotesSent = (requests: LoggedRequest[]) => requests.filter((request) => request.method === 'POST' && request.path === '/checkout/quote');
 
 // Анна signed in over the API, her session where the web build keeps it, and her cart orderable.
 async function signInWithOrderableCart() {
-  const login = await fetch(`${shop.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': DEVICE },
-    body: JSON.stringify({ login: 'ivanova', password: 'Sad-2024', device: { id: DEVICE, name: 'E2E', platform: 'android', app_version: '1.0.0' } }),
-  });
-  const { data } = (await login.json()) as { data: { tokens: { access_token: string; refresh_token: string; access_expires_at: string } } };
+  const tokens = await signInThroughApi(shop, { login: 'ivanova', password: 'Sad-2024', device: { id: DEVICE, name: 'E2E' } });
   for (const id of [FIXTURES.stockUnavailable, GONE_PRODUCT_IDS.wateringCan]) {
     await fetch(`${shop.url}/api/v2/cart/items/${id}`, {
       method: 'DELETE',
-      headers: { 'X-Kel-Device': DEVICE, Authorization: `Bearer ${data.tokens.access_token}` },
+      headers: { 'X-Kel-Device': DEVICE, Authorization: `Bearer ${tokens.access_token}` },
     });
   }
-  const secure = {
-    kl_device_id: DEVICE,
-    kl_access_token: data.tokens.access_token,
-    kl_refresh_token: data.tokens.refresh_token,
-    kl_access_expires: data.tokens.access_expires_at,
-  };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
-  });
 }
 
 async function openStep1(storage?: Record<string, string>) {

@@ -1,6 +1,7 @@
-import { shopHarness } from './harness';
+import { pageHelpers, shopHarness } from './harness';
 
 const shop = shopHarness();
+const { button } = pageHelpers(shop);
 
 const { FIXTURES, products } = require('../mock-api/seed/catalog') as {
   FIXTURES: Record<string, number>;
@@ -16,10 +17,6 @@ beforeEach(async () => {
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ok: true, data: { items: [], unread: 0 }, error: null }) }),
   );
 });
-
-function button(name: string) {
-  return shop.page.getByRole('button', { name, exact: true });
-}
 
 async function openDrillFromSection() {
   await shop.open(`/catalog/${DRILL!.section_id}`);

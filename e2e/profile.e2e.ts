@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { shopHarness } from './harness';
+import { pageHelpers, shopHarness, signInThroughApi } from './harness';
 
 const shop = shopHarness();
+const { sent, eventually } = pageHelpers(shop);
 
 const OUTPUT = path.join(__dirname, 'output');
 // The stand-in's customer Ольга Смирнова.
-const OLGA = { login: 'smirnova', password: 'Dacha-45' };
-const DEVICE_ID = 'e2e-profile-0000-4000-8000-000000000037';
+const OLGA = { login: 'smirnova', password: 'Dacha-45', device: { id: 'e2e-profile-0000-4000-8000-000000000037', name: 'Chromium' } };
 
 
 // Screens stay in the page, hidden, while they are in the stack: only the one in front counts.
@@ -22,42 +22,6 @@ function pathname(): string {
 
 async function waitForPath(expected: string) {
   await shop.page.waitForURL((url) => url.pathname === expected);
-}
-
-async function sent(method: string, apiPath: string) {
-  return (await shop.requests()).filter((request) => request.method === method && request.path === apiPath);
-}
-
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  let value = await read();
-  for (let attempt = 0; attempt < 50 && value !== expected; attempt += 1) {
-    await shop.page.waitForTimeout(100);
-    value = await read();
-  }
-  return value;
-}
-
-// Signed in the way the sign-in screen leaves the app: the tokens (and the device they were issued
-// to) in the browser's secure store, which is sessionStorage on the web.
-async function signInThroughApi() {
-  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': DEVICE_ID },
-    body: JSON.stringify({ ...OLGA, device: { id: DEVICE_ID, name: 'Chromium', platform: 'android', app_version: '1.0.0' } }),
-  });
-  const answer = (await response.json()) as {
-    data: { tokens: { access_token: string; refresh_token: string; access_expires_at?: string } };
-  };
-  const { tokens } = answer.data;
-  const stored = {
-    kl_device_id: DEVICE_ID,
-    kl_access_token: tokens.access_token,
-    kl_refresh_token: tokens.refresh_token,
-    kl_access_expires: tokens.access_expires_at ?? '',
-  };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) sessionStorage.setItem(key, value);`,
-  });
 }
 
 async function openProfile() {
@@ -103,7 +67,7 @@ test('as a guest: sign-in, registration and the menu rows open their screens', a
 
 describe('signed in', () => {
   test('the card names the customer and every row opens its screen', async () => {
-    await signInThroughApi();
+    await signInThroughApi(shop, OLGA);
     await openProfile();
 
     await shown('Ольга Смирнова').waitFor();
@@ -126,7 +90,7 @@ describe('signed in', () => {
   });
 
   test('the dark theme redraws the app at once and stays after a reload', async () => {
-    await signInThroughApi();
+    await signInThroughApi(shop, OLGA);
     await openProfile();
     await shown('Мои заказы').waitFor();
     const light = await colorOf('Мои заказы');
@@ -146,7 +110,7 @@ describe('signed in', () => {
   });
 
   test('signing out: confirmed, the server told, the guest card back', async () => {
-    await signInThroughApi();
+    await signInThroughApi(shop, OLGA);
     await openProfile();
     await shown('Ольга Смирнова').waitFor();
 
@@ -161,7 +125,7 @@ describe('signed in', () => {
   });
 
   test('a dismissed sign-out changes nothing', async () => {
-    await signInThroughApi();
+    await signInThroughApi(shop, OLGA);
     await openProfile();
     await shown('Ольга Смирнова').waitFor();
 

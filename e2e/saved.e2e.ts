@@ -1,6 +1,7 @@
-import { shopHarness } from './harness';
+import { pageHelpers, shopHarness, signInThroughApi } from './harness';
 
 const shop = shopHarness();
+const { button, text, sent, eventually } = pageHelpers(shop);
 
 const { FIXTURES, products } = require('../mock-api/seed/catalog') as {
   FIXTURES: Record<string, number>;
@@ -9,8 +10,7 @@ const { FIXTURES, products } = require('../mock-api/seed/catalog') as {
 const { GONE_PRODUCT_IDS } = require('../mock-api/state') as { GONE_PRODUCT_IDS: Record<string, number> };
 
 // The stand-in's customer with 45 favourites and a comparison of six products.
-const OLGA = { login: 'smirnova', password: 'Dacha-45' };
-const DEVICE_ID = 'e2e-saved-0000-4000-8000-000000000025';
+const OLGA = { login: 'smirnova', password: 'Dacha-45', device: { id: 'e2e-saved-0000-4000-8000-000000000025', name: 'Chromium' } };
 const DRILLS = products.filter((product) => product.section_id === products.find((p) => p.id === FIXTURES.stockMany)!.section_id);
 
 // The root header's bell asks for the notification feed, which the stand-in does not serve yet.
@@ -20,53 +20,9 @@ beforeEach(async () => {
   );
 });
 
-function button(name: string) {
-  return shop.page.getByRole('button', { name, exact: true });
-}
-
 // The section page stays in the page, hidden, under the tab opened from it.
 function shownButton(name: string) {
   return shop.page.locator(`[role="button"][aria-label=${JSON.stringify(name)}]:visible`);
-}
-
-function text(value: string) {
-  return shop.page.getByText(value, { exact: true });
-}
-
-async function sent(method: string, path: string) {
-  return (await shop.requests()).filter((request) => request.method === method && request.path === path);
-}
-
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  let value = await read();
-  for (let attempt = 0; attempt < 50 && value !== expected; attempt += 1) {
-    await shop.page.waitForTimeout(100);
-    value = await read();
-  }
-  return value;
-}
-
-// Signed in the way the sign-in screen leaves the app: the tokens (and the device they were issued
-// to) in the browser's secure store, which is sessionStorage on the web.
-async function signInThroughApi() {
-  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': DEVICE_ID },
-    body: JSON.stringify({ ...OLGA, device: { id: DEVICE_ID, name: 'Chromium', platform: 'android', app_version: '1.0.0' } }),
-  });
-  const answer = (await response.json()) as {
-    data: { tokens: { access_token: string; refresh_token: string; access_expires_at?: string } };
-  };
-  const { tokens } = answer.data;
-  const stored = {
-    kl_device_id: DEVICE_ID,
-    kl_access_token: tokens.access_token,
-    kl_refresh_token: tokens.refresh_token,
-    kl_access_expires: tokens.access_expires_at ?? '',
-  };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) sessionStorage.setItem(key, value);`,
-  });
 }
 
 async function scrollLeftOfColumns(): Promise<number> {
@@ -78,7 +34,7 @@ async function scrollLeftOfColumns(): Promise<number> {
 
 describe('signed in', () => {
   test('favourites: 40, "Показать ещё" for the last 5, and a gone entry removed', async () => {
-    await signInThroughApi();
+    await signInThroughApi(shop, OLGA);
     await shop.open('/favorites');
 
     await text('45 товаров').waitFor();
@@ -97,7 +53,7 @@ describe('signed in', () => {
   });
 
   test('comparison: scrolled sideways, a product removed, then the table cleared', async () => {
-    await signInThroughApi();
+    await signInThroughApi(shop, OLGA);
     await shop.open('/compare');
 
     await text('Товар больше не на витрине').waitFor();

@@ -1,35 +1,19 @@
-import { shopHarness, type LoggedRequest } from './harness';
+import { shopHarness, signInThroughApi, type LoggedRequest } from './harness';
 
 const shop = shopHarness();
 
 const AUTO_REPLY = /Спасибо за сообщение! Оператор уже читает вопрос\.|Приняли, скоро ответим\.|Передали вопрос специалисту, он ответит здесь же\./;
 
-// Signs Анна in through the API and leaves her tokens where the app's secure store keeps them in a
-// browser, so the chat opens signed in.
-async function signInThroughApi(): Promise<void> {
-  const deviceId = '7d3c1f0e-5b2a-4c8d-9e6f-0a1b2c3d4e5f';
-  const response = await fetch(`${shop.url}/api/v2/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kel-Device': deviceId },
-    body: JSON.stringify({
-      login: 'ivanova',
-      password: 'Sad-2024',
-      device: { id: deviceId, name: 'Chromium', platform: 'android', app_version: '1.0.0' },
-    }),
-  });
-  const { data } = (await response.json()) as { data: { tokens: { access_token: string; refresh_token: string } } };
-  const storage = {
-    kl_device_id: deviceId,
-    kl_access_token: data.tokens.access_token,
-    kl_refresh_token: data.tokens.refresh_token,
-  };
-  await shop.page.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(storage)})) sessionStorage.setItem(key, value);`,
-  });
-}
+// Stored with no expiry, which the app reads as unknown.
+const ANNA = {
+  login: 'ivanova',
+  password: 'Sad-2024',
+  device: { id: '7d3c1f0e-5b2a-4c8d-9e6f-0a1b2c3d4e5f', name: 'Chromium' },
+  leaveOut: ['kl_access_expires'],
+} as const;
 
 async function openChat(): Promise<void> {
-  await signInThroughApi();
+  await signInThroughApi(shop, ANNA);
   await shop.open('/support/chat');
   await shop.page.getByLabel('Сообщение оператору').waitFor();
 }
@@ -101,7 +85,7 @@ test('offline, a message fails; "Повторить" delivers it once the networ
 
 test('a switched-off chat says so and offers the phone instead of the composer', async () => {
   await shop.control('POST', '/support', { disabled: true });
-  await signInThroughApi();
+  await signInThroughApi(shop, ANNA);
   await shop.open('/support/chat');
 
   await shop.page.getByText('Чат поддержки выключен').waitFor();
