@@ -83,10 +83,10 @@ describe('PointsMap', () => {
 
   test('the camera moves to a selection at once and follows each change; a place without a pin moves nothing', async () => {
     const { rerenderWith } = await drawMap({ selectedId: 'A' });
-    expect(sdk.camera.setCenter).toHaveBeenLastCalledWith({ lat: A.lat, lon: A.lon }, 15, 0, 0, 300);
+    expect(sdk.camera.setCenter).toHaveBeenLastCalledWith({ lat: A.lat, lon: A.lon }, 15, 0, 0, 0.3);
 
     rerenderWith({ selectedId: 'C' });
-    expect(sdk.camera.setCenter).toHaveBeenLastCalledWith({ lat: C.lat, lon: C.lon }, 15, 0, 0, 300);
+    expect(sdk.camera.setCenter).toHaveBeenLastCalledWith({ lat: C.lat, lon: C.lon }, 15, 0, 0, 0.3);
     expect(sdk.camera.setCenter).toHaveBeenCalledTimes(2);
 
     rerenderWith({ selectedId: 'no-pin' });

@@ -6,8 +6,10 @@ export type CameraStart = MapCoordinates & { zoom: number };
 
 export const SELECTED_ZOOM = 15;
 export const OVERVIEW_ZOOM = 12;
-// Handed to the SDK as it stands; the SDK gives it its unit.
-export const CAMERA_MOVE_DURATION = 300;
+// MapKit's camera animation counts in seconds (the library hands the number straight to
+// `Animation(type, duration)`, and its own defaults are 0.7), so a 300 ms move is 0.3: 300 would pan
+// the map for five minutes.
+export const CAMERA_MOVE_DURATION = 0.3;
 
 export function selectedPoint(points: readonly MapPoint[], selectedId: string | null): MapPoint | null {
   if (selectedId === null) return null;
