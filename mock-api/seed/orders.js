@@ -185,20 +185,20 @@ function createdAt(index) {
   return `${moscow.toISOString().slice(0, 19)}+03:00`;
 }
 
-function linesFor(seed, spec) {
+function linesFor(seed, plan) {
   const lines = [];
-  for (let k = 0; k < spec.lines; k += 1) {
+  for (let k = 0; k < plan.lines; k += 1) {
     const product = products[(seed * 37 + k * 53) % products.length];
     lines.push({ product_id: product.id, name: product.name, quantity: 1 + ((seed + k) % 3), price: product.price });
   }
-  if (spec.twice && lines[0]) lines.push({ ...lines[0], quantity: 1 });
-  if (spec.gone) lines.push({ ...GONE_LINE, quantity: 1 });
+  if (plan.twice && lines[0]) lines.push({ ...lines[0], quantity: 1 });
+  if (plan.gone) lines.push({ ...GONE_LINE, quantity: 1 });
   return lines;
 }
 
-function orderFrom(customerId, firstId, index, spec, recipient) {
+function orderFrom(customerId, firstId, index, plan, recipient) {
   const id = firstId + index;
-  const { lines: _count, twice: _twice, gone: _gone, status, tracking, ...rest } = spec;
+  const { lines: _count, twice: _twice, gone: _gone, status, tracking, ...rest } = plan;
   return {
     can_cancel: false,
     can_repeat: false,
@@ -215,14 +215,14 @@ function orderFrom(customerId, firstId, index, spec, recipient) {
     created_at: createdAt(index),
     status: STATUSES[status],
     tracking: TRACKINGS[tracking],
-    lines: linesFor(id, spec),
+    lines: linesFor(id, plan),
   };
 }
 
 function seedOrders() {
   return [
-    ...ANNA_ORDERS.map((spec, index) => orderFrom(ANNA, 5001, index, spec, ANNA_RECIPIENT)),
-    ...DMITRY_ORDERS.map((spec, index) => orderFrom(DMITRY, 5101, index, spec, DMITRY_RECIPIENT)),
+    ...ANNA_ORDERS.map((plan, index) => orderFrom(ANNA, 5001, index, plan, ANNA_RECIPIENT)),
+    ...DMITRY_ORDERS.map((plan, index) => orderFrom(DMITRY, 5101, index, plan, DMITRY_RECIPIENT)),
   ];
 }
 
