@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 const { launchChromium } = require('../scripts/browser') as { launchChromium: () => Promise<Browser> };
 
@@ -146,6 +146,20 @@ export async function signInThroughApi(shop: Shop, { login, password, device, le
     content: `for (const [key, value] of Object.entries(${JSON.stringify(secure)})) sessionStorage.setItem(key, value);`,
   });
   return tokens;
+}
+
+// Clicks once the element has stopped moving: a list still mounting its cells shifts its footer, and a
+// click aimed at where the button was lands on the card that took its place.
+export async function clickSettled(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  let last = '';
+  for (let steady = 0, attempt = 0; steady < 3 && attempt < 100; attempt += 1) {
+    const box = JSON.stringify(await locator.boundingBox());
+    steady = box === last ? steady + 1 : 0;
+    last = box;
+    await locator.page().waitForTimeout(100);
+  }
+  await locator.click();
 }
 
 export const sentTo = (requests: LoggedRequest[], method: string, path: string) =>

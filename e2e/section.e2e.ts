@@ -1,4 +1,4 @@
-import { shopHarness, type LoggedRequest } from './harness';
+import { clickSettled, shopHarness, type LoggedRequest } from './harness';
 
 const shop = shopHarness();
 
@@ -54,7 +54,7 @@ describe('catalogue section', () => {
     await waitForQuery(131, 'sorting by price', since, (query) => query.sort === 'price_asc');
 
     since = await mark(131);
-    await page.getByRole('button', { name: 'Показать ещё' }).click();
+    await clickSettled(page.getByRole('button', { name: 'Показать ещё' }));
     await waitForQuery(
       131,
       'loading more',
