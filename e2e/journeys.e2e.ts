@@ -1,0 +1,202 @@
+import { clickSettled, pageHelpers, sentTo, shopHarness, type LoggedRequest } from './harness';
+
+const shop = shopHarness();
+const { button, text, sent, until } = pageHelpers(shop);
+
+const ANNA = { login: 'ivanova', password: 'Sad-2024', name: 'Анна' };
+
+// Screens stay in the page, hidden, while they are in the stack: only the one in front counts.
+const shown = (value: string | RegExp) =>
+  shop.page.getByText(value, typeof value === 'string' ? { exact: true } : undefined).filter({ visible: true });
+const shownButton = (name: string | RegExp) => shop.page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+const pathname = () => new URL(shop.page.url()).pathname;
+
+async function waitForPath(expected: string) {
+  await shop.page.waitForURL((url) => url.pathname === expected);
+}
+
+// The request of a kind that the check accepts, among those logged since `since`; later background
+// requests must not hide it.
+async function waitForRequest(method: string, path: string, check: (request: LoggedRequest) => boolean, since = 0): Promise<LoggedRequest> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const found = sentTo(await shop.requests(), method, path).slice(since).find(check);
+    if (found) return found;
+    await shop.page.waitForTimeout(100);
+  }
+  throw new Error(`no ${method} ${path} matched`);
+}
+
+const addedIds = async () => (await sent('POST', '/cart/items')).map((request) => (request.body as { product_id: number }).product_id);
+
+async function cartLineIds(): Promise<number[]> {
+  const ids = await shop.page
+    .locator('[data-testid^="cart-line-"]:not([data-testid^="cart-line-delete"])')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => Number(id.replace('cart-line-', ''))).filter((id) => Number.isInteger(id));
+}
+
+type CartLine = { product_id: number; available: boolean };
+
+// The bearer token the app signed its last requests with, as the stand-in received it.
+function bearerOf(requests: LoggedRequest[]): string {
+  const signed = requests.filter((request) => request.headers.authorization?.startsWith('Bearer ')).at(-1);
+  if (!signed) throw new Error('the app sent no signed request');
+  return signed.headers.authorization!.slice('Bearer '.length);
+}
+
+// The cart the stand-in holds for a customer or for a guest's device, asked outside the app.
+async function cartIn(owner: { token?: string; device?: string }): Promise<CartLine[]> {
+  const headers: Record<string, string> = {};
+  if (owner.token) headers.Authorization = `Bearer ${owner.token}`;
+  if (owner.device) headers['X-Kel-Device'] = owner.device;
+  const answer = (await (await fetch(`${shop.url}/api/v2/cart`, { headers })).json()) as { data: { items: CartLine[] } };
+  return answer.data.items;
+}
+
+async function api<T>(path: string, token: string): Promise<T> {
+  const answer = (await (await fetch(`${shop.url}/api/v2${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: T };
+  return answer.data;
+}
+
+describe('customer journeys', () => {
+  test('a guest searches, filters a section, fills the cart, signs in at checkout, picks a parcel point, pays by card and finds the order', async () => {
+    const { page } = shop;
+    await shop.open('/');
+
+    // Search: suggestions while typing, then the results.
+    await button('Перейти к поиску').click();
+    await waitForPath('/search');
+    const field = page.getByLabel('Поле поиска по каталогу');
+    await field.pressSequentially('насос', { delay: 40 });
+    await shownButton('Погружные насосы, 14 товаров').waitFor();
+    await waitForRequest('GET', '/catalog/search', (request) => request.query.q === 'насос' && request.query.per_page === '5');
+    await field.press('Enter');
+    await waitForPath('/search/results');
+    await shown('«насос»').waitFor();
+    await waitForRequest('GET', '/catalog/search', (request) => request.query.q === 'насос' && request.query.per_page === '20');
+
+    // The first result goes into the cart from its card.
+    await shownButton('В корзину').first().click();
+    await shown('Добавлено в корзину').waitFor();
+    await until(async () => (await addedIds()).length === 1);
+    const [fromResults] = await addedIds();
+
+    // A section from the catalogue tab, narrowed to one brand in the filter panel.
+    await page.getByRole('tab', { name: /^Каталог/ }).click();
+    await shownButton('Сад и огород').click();
+    await shownButton(/^Насосы/).click();
+    await shownButton(/^Погружные насосы/).click();
+    await waitForPath('/catalog/1211');
+    await shownButton('Фильтры').click();
+    await shop.page.getByRole('checkbox', { name: 'DORON' }).click();
+    const filtered = await waitForRequest('GET', '/catalog/sections/1211/products', (request) => request.query['filter[brand]'] === 'doron');
+    expect(filtered.query.per_page).toBe('1');
+    await shownButton('Показать 6 товаров').click();
+    await waitForRequest('GET', '/catalog/sections/1211/products', (request) => request.query['filter[brand]'] === 'doron' && request.query.per_page === '20');
+    await shownButton('Фильтры, выбрано 1').waitFor();
+    const cards = await page.locator('[aria-label*="₽"]:visible').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    expect(cards).toHaveLength(6);
+    for (const card of cards) expect(card).toContain('DORON');
+
+    // The second card opens its product page, whose own button adds it.
+    await clickSettled(page.locator('[aria-label*="₽"]:visible').nth(1));
+    await page.waitForURL((url) => url.pathname.startsWith('/product/'));
+    const fromPage = Number(pathname().split('/').pop());
+    await shownButton('В корзину').click();
+    await shownButton('В корзине 1 шт., перейти в корзину').waitFor();
+    await until(async () => (await addedIds()).length === 2);
+    expect(await addedIds()).toEqual([fromResults, fromPage]);
+    expect((await sent('POST', '/cart/items')).map((request) => request.body)).toEqual([
+      { product_id: fromResults, quantity: 1 },
+      { product_id: fromPage, quantity: 1 },
+    ]);
+
+    await page.getByRole('tab', { name: /^Корзина/ }).click();
+    await waitForPath('/cart');
+    await shown('Ваш заказ').waitFor();
+    expect(await cartLineIds()).toEqual([fromResults, fromPage]);
+    await button('Оформить заказ').click();
+    await waitForPath('/auth/login');
+    await page.getByLabel('Логин или почта', { exact: true }).fill(ANNA.login);
+    await page.getByLabel('Пароль', { exact: true }).fill(ANNA.password);
+    await button('Войти').click();
+    await shown(`Здравствуйте, ${ANNA.name}!`).waitFor();
+    await waitForPath('/cart');
+    // The shop keeps carts apart: the customer's own cart is shown, and the guest's stays the device's.
+    const token = bearerOf(await shop.requests());
+    const customerCart = await cartIn({ token });
+    await until(async () => (await cartLineIds()).length === customerCart.length);
+    expect(await cartLineIds()).toEqual(customerCart.map((line) => line.product_id));
+    const device = (await sent('POST', '/cart/items'))[0]!.headers['x-kel-device']!;
+    expect((await cartIn({ device })).map((line) => line.product_id)).toEqual([fromResults, fromPage]);
+
+    // Lines that cannot be ordered are taken out before checking out.
+    for (const line of customerCart.filter((entry) => !entry.available)) {
+      await page.getByTestId(`cart-line-${line.product_id}`).getByRole('button', { name: 'Убрать', exact: true }).click();
+      await page.getByTestId(`cart-line-${line.product_id}`).waitFor({ state: 'detached' });
+      await waitForRequest('DELETE', `/cart/items/${line.product_id}`, () => true);
+    }
+    await button('Оформить заказ').click();
+    await waitForPath('/checkout');
+    await shown('Получатель').waitFor();
+    await page.getByRole('radio', { name: 'Яндекс Доставка в пункт выдачи' }).click();
+    await shown('Выберите пункт выдачи на карте').click();
+    await waitForPath('/checkout/yandex');
+    // No map in a browser: the picker lists the points.
+    await shown('6 пунктов выдачи').first().waitFor();
+    expect(await button('На карте').count()).toBe(0);
+    await page.getByRole('radio', { name: 'Постамат Яндекс' }).click();
+    await shown('Ленинский проспект, 45').first().waitFor();
+    await button('Забрать здесь').click();
+    await waitForPath('/checkout');
+    await shown('Постамат Яндекс, Ленинский проспект, 45').waitFor();
+    expect((await sent('POST', '/checkout/quote')).at(-1)!.body).toEqual(expect.objectContaining({ delivery_id: 'yandex_pvz', point_id: 'YD-1002' }));
+
+    await button('Перейти к оплате').click();
+    await waitForPath('/checkout/payment');
+    await page.getByRole('radio', { name: 'Банковской картой онлайн' }).click();
+    await button('Оформить заказ').click();
+    await waitForPath('/checkout/done');
+    const id = new URL(page.url()).searchParams.get('id')!;
+    const orders = await sent('POST', '/orders');
+    expect(orders).toHaveLength(1);
+    expect(orders[0]!.body).toEqual(
+      expect.objectContaining({ delivery_id: 'yandex_pvz', point_id: 'YD-1002', payment_id: 'card', request_id: expect.any(String) }),
+    );
+    const ordered = orders[0]!.body as { fields: { NAME: string; PHONE: string } };
+    expect(ordered.fields.NAME).toBe('Анна Иванова');
+    await shown('Сообщать о статусе заказа?').waitFor();
+    await button('Не сейчас').click();
+
+    // The provider's page inside the app, then the verification until the shop has the payment.
+    await shownButton(/^Оплатить /).click();
+    await waitForPath('/checkout/pay');
+    await page.frameLocator('iframe').getByRole('button', { name: 'Оплатить', exact: true }).click();
+    await shown('Оплата прошла').waitFor({ timeout: 45000 });
+    await button('К заказу').click();
+    await page.waitForURL((url) => url.pathname === '/checkout/done' && url.searchParams.get('id') === id);
+    await shown('Оплачено').first().waitFor();
+
+    // Back out of the flow, then the order in the cabinet's list and its page.
+    await shownButton('Назад').click();
+    await waitForPath('/cart');
+    await shown('В корзине пока пусто').waitFor();
+    await page.getByRole('tab', { name: /^Кабинет/ }).click();
+    await shown('Мои заказы').click();
+    await waitForPath('/orders');
+    const placed = await api<{ number: string; paid: boolean }>(`/orders/${id}`, token);
+    expect(placed.paid).toBe(true);
+    const card = shownButton(new RegExp(`^Заказ номер ${placed.number},`));
+    await card.waitFor();
+    expect(await shownButton(/^Заказ номер /).first().getAttribute('aria-label')).toBe(await card.getAttribute('aria-label'));
+    await card.click();
+    await waitForPath(`/orders/${id}`);
+    await shown('Состав заказа').waitFor();
+    await shown(/^Оплачено · /).waitFor();
+    await shown('Яндекс Доставка — пункт выдачи').waitFor();
+    await shown('Ленинский проспект, 45').waitFor();
+    const { checkout } = (await shop.control('POST', '/checkout', {})) as { checkout: { orders: number } };
+    expect(checkout.orders).toBe(1);
+  }, 240000);
+});
