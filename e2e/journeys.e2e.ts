@@ -1,9 +1,13 @@
-import { clickSettled, pageHelpers, sentTo, shopHarness, type LoggedRequest } from './harness';
+import { clickSettled, pageHelpers, sentTo, shopHarness, signInThroughApi, type LoggedRequest } from './harness';
 
 const shop = shopHarness();
 const { button, text, sent, until } = pageHelpers(shop);
 
 const ANNA = { login: 'ivanova', password: 'Sad-2024', name: 'Анна' };
+// Дмитрий's cart starts empty; of his orders the newest awaits payment and the oldest is done.
+const DMITRY = { login: 'petrov', password: 'Remont-77', device: { id: '0d0d0d0d-0000-4000-8000-00000000e2a2', name: 'E2E' } };
+const PAYABLE = { id: 5101, number: '305101' };
+const DONE = { id: 5103, number: '305103' };
 
 // Screens stay in the page, hidden, while they are in the stack: only the one in front counts.
 const shown = (value: string | RegExp) =>
@@ -198,5 +202,51 @@ describe('customer journeys', () => {
     await shown('Ленинский проспект, 45').waitFor();
     const { checkout } = (await shop.control('POST', '/checkout', {})) as { checkout: { orders: number } };
     expect(checkout.orders).toBe(1);
+  }, 240000);
+
+  test('a signed-in customer cancels an order with a reason and repeats another into the cart', async () => {
+    const { page } = shop;
+    const { access_token: token } = await signInThroughApi(shop, DMITRY);
+    const repeated = await api<{ items: { product_id: number; quantity: number }[] }>(`/orders/${DONE.id}`, token);
+    await shop.open('/');
+    await page.getByRole('tab', { name: /^Кабинет/ }).click();
+    await shown('Мои заказы').click();
+    await waitForPath('/orders');
+
+    await shownButton(new RegExp(`^Заказ номер ${PAYABLE.number}, Ожидает оплаты,`)).click();
+    await waitForPath(`/orders/${PAYABLE.id}`);
+    await shown('Состав заказа').waitFor();
+    await shownButton('Отменить заказ').click();
+    await shown(`Отменить заказ № ${PAYABLE.number}?`).waitFor();
+    await page.getByPlaceholder('Например: передумал, нашёл дешевле').fill('Заказал по ошибке');
+    await shownButton('Отменить заказ').last().click();
+    await shown(`Заказ № ${PAYABLE.number} отменён`).waitFor();
+    await shown('Заказ отменён. Товары можно заказать заново кнопкой «Повторить».').waitFor();
+    expect(await shownButton('Отменить заказ').count()).toBe(0);
+    expect((await sent('POST', `/orders/${PAYABLE.id}/cancel`)).map((request) => request.body)).toEqual([{ reason: 'Заказал по ошибке' }]);
+    const cancelled = await api<{ canceled: boolean; status: { name: string } }>(`/orders/${PAYABLE.id}`, token);
+    expect(cancelled).toMatchObject({ canceled: true, status: { name: 'Отменён' } });
+
+    // The list, when back on it, shows the order cancelled.
+    await shownButton('Назад').click();
+    await waitForPath('/orders');
+    await shownButton(new RegExp(`^Заказ номер ${PAYABLE.number}, Отменён,`)).waitFor();
+
+    await shownButton(new RegExp(`^Заказ номер ${DONE.number}, `)).click();
+    await waitForPath(`/orders/${DONE.id}`);
+    await shownButton('Повторить заказ').click();
+    await shown('Все товары заказа теперь в корзине.').waitFor();
+    expect(await sent('POST', `/orders/${DONE.id}/repeat`)).toHaveLength(1);
+    await shownButton('В корзину').click();
+    await waitForPath('/cart');
+    await shown('Ваш заказ').waitFor();
+
+    const expected = repeated.items.map((line) => [line.product_id, line.quantity]);
+    expect((await cartIn({ token })).map((line) => [line.product_id, line.quantity])).toEqual(expected);
+    expect(await cartLineIds()).toEqual(expected.map(([id]) => id));
+    for (const [id, quantity] of expected) {
+      await page.getByTestId(`cart-line-${id}`).getByText(String(quantity), { exact: true }).waitFor();
+    }
+    await page.getByRole('tab', { name: `Корзина, ${expected.length}` }).waitFor();
   }, 240000);
 });
