@@ -1,11 +1,13 @@
 import { clickSettled, pageHelpers, sentTo, shopHarness, signInThroughApi, type LoggedRequest } from './harness';
 
 const shop = shopHarness();
-const { button, text, sent, until } = pageHelpers(shop);
+const { button, sent, until } = pageHelpers(shop);
 
 const ANNA = { login: 'ivanova', password: 'Sad-2024', name: 'Анна' };
 // Дмитрий's cart starts empty; of his orders the newest awaits payment and the oldest is done.
 const DMITRY = { login: 'petrov', password: 'Remont-77', device: { id: '0d0d0d0d-0000-4000-8000-00000000e2a2', name: 'E2E' } };
+// Анна signed in over the API for the journey that does not begin with the sign-in screen.
+const ANNA_HERE = { login: ANNA.login, password: ANNA.password, device: { id: '0d0d0d0d-0000-4000-8000-00000000e2a3', name: 'E2E' } };
 const PAYABLE = { id: 5101, number: '305101' };
 const DONE = { id: 5103, number: '305103' };
 
@@ -13,6 +15,8 @@ const DONE = { id: 5103, number: '305103' };
 const shown = (value: string | RegExp) =>
   shop.page.getByText(value, typeof value === 'string' ? { exact: true } : undefined).filter({ visible: true });
 const shownButton = (name: string | RegExp) => shop.page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+const { FEED } = require('../mock-api/routes/notifications') as { FEED: { title: string; body: string }[] };
 
 const pathname = () => new URL(shop.page.url()).pathname;
 
@@ -40,7 +44,7 @@ async function cartLineIds(): Promise<number[]> {
   return ids.map((id) => Number(id.replace('cart-line-', ''))).filter((id) => Number.isInteger(id));
 }
 
-type CartLine = { product_id: number; available: boolean };
+type CartLine = { product_id: number; quantity: number; available: boolean };
 
 // The bearer token the app signed its last requests with, as the stand-in received it.
 function bearerOf(requests: LoggedRequest[]): string {
@@ -248,5 +252,109 @@ describe('customer journeys', () => {
       await page.getByTestId(`cart-line-${id}`).getByText(String(quantity), { exact: true }).waitFor();
     }
     await page.getByRole('tab', { name: `Корзина, ${expected.length}` }).waitFor();
+  }, 240000);
+
+  test('a customer reads the feed, writes to support, edits the profile, goes dark, clears saved data and signs out, leaving nothing to the guest', async () => {
+    const { page } = shop;
+    const tab = (name: RegExp) => page.getByRole('tab', { name });
+    const { access_token: token } = await signInThroughApi(shop, ANNA_HERE);
+    await shop.control('POST', '/support', { autoReply: false });
+    await shop.open('/');
+    // Her cart, favourites and orders show first, so that their absence later says something.
+    await tab(/^Корзина, \d+$/).waitFor();
+    await tab(/^Избранное, \d+$/).waitFor();
+    await shown('Текущие заказы').waitFor();
+
+    await button('Уведомления, непрочитанных: 20').click();
+    await waitForPath('/notifications');
+    await button(`Непрочитанное. ${FEED[0]!.title}. ${FEED[0]!.body}`).waitFor();
+    await until(async () => (await sent('POST', '/notifications/read')).length > 0);
+    expect((await sent('POST', '/notifications/read')).map((request) => request.body)).toEqual([{ all: true }]);
+    await shownButton('Назад').click();
+    await shownButton('Уведомления').waitFor();
+
+    // A checkout begun and left: its draft is kept on the device.
+    await tab(/^Корзина/).click();
+    await button('Оформить заказ').click();
+    await waitForPath('/checkout');
+    await page.getByLabel('Комментарий', { exact: true }).fill('Позвонить за час');
+    await page.waitForFunction(() => (localStorage.getItem('kl_checkout_draft') ?? '').includes('Позвонить за час'));
+    await shownButton('Назад').click();
+    await waitForPath('/cart');
+
+    await tab(/^Кабинет/).click();
+    await shown('Поддержка').click();
+    await waitForPath('/support/chat');
+    await shown('Рады помочь! Хорошего дня.').waitFor();
+    await page.getByLabel('Сообщение оператору').fill('Когда привезут заказ?');
+    await shownButton('Отправить').click();
+    await shown('Когда привезут заказ?').waitFor();
+    expect((await sent('POST', '/support/chat/messages')).map((request) => (request.body as { text: string }).text)).toEqual(['Когда привезут заказ?']);
+    await shop.control('POST', '/support/reply', { text: 'Завтра с 10 до 14' });
+    await shown('Завтра с 10 до 14').waitFor({ timeout: 15000 });
+    await shownButton('Назад').click();
+    await waitForPath('/profile');
+
+    await shown('Профиль').click();
+    await waitForPath('/profile/edit');
+    const name = page.getByLabel('Имя', { exact: true });
+    expect(await name.inputValue()).toBe('Анна');
+    await name.fill('Аня');
+    await button('Сохранить').click();
+    await shown('Профиль сохранён').waitFor();
+    expect((await sent('PATCH', '/auth/me')).map((request) => request.body)).toEqual([expect.objectContaining({ name: 'Аня' })]);
+    expect((await api<{ user: { name: string } }>('/auth/me', token)).user.name).toBe('Аня');
+    await shownButton('Назад').click();
+    await waitForPath('/profile');
+    await shown('Аня Иванова').waitFor();
+
+    const colorOfOrders = () => shown('Мои заказы').evaluate((element) => getComputedStyle(element).color);
+    expect(await colorOfOrders()).toBe('rgb(18, 24, 31)');
+    await button('Тёмная').click();
+    await until(async () => (await colorOfOrders()) === 'rgb(242, 244, 247)');
+    expect(await colorOfOrders()).toBe('rgb(242, 244, 247)');
+    expect(await page.evaluate(() => localStorage.getItem('kl_settings_theme'))).toBe('dark');
+
+    await shown('О приложении').click();
+    await waitForPath('/about');
+    const savedCopies = async () => (await page.evaluate(() => Object.keys(localStorage))).filter((key) => key.startsWith('kl_cache:'));
+    expect((await savedCopies()).length).toBeGreaterThan(1);
+    const cartLoads = (await sent('GET', '/cart')).length;
+    await shown('Очистить сохранённые данные').click();
+    await shown('Сохранённые данные удалены').waitFor();
+    // The cart is loaded again at once and saves its fresh copy; every other copy is gone.
+    await until(async () => (await sent('GET', '/cart')).length > cartLoads);
+    expect((await savedCopies()).filter((key) => key !== 'kl_cache:me:cart')).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('kl_settings_theme'))).toBe('dark');
+    await shownButton('Назад').click();
+    await waitForPath('/profile');
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await shown('Выйти').click();
+    await shown('Вы вышли из учётной записи').waitFor();
+    expect(await sent('POST', '/auth/logout')).toHaveLength(1);
+    expect(await page.evaluate(() => [sessionStorage.getItem('kl_access_token'), localStorage.getItem('kl_checkout_draft')])).toEqual([null, null]);
+
+    // The guest, place by place.
+    await shown('Войдите, чтобы видеть заказы').waitFor();
+    expect(await shown('Мои заказы').count()).toBe(0);
+    expect(await shown('Аня Иванова').count()).toBe(0);
+    await tab(/^Главная/).click();
+    // The bell counts the device's own feed again, not the one the customer has read.
+    await shownButton('Уведомления, непрочитанных: 20').waitFor();
+    expect(await shown('Текущие заказы').count()).toBe(0);
+    await tab(/^Корзина/).click();
+    await shown('В корзине пока пусто').waitFor();
+    expect(await cartLineIds()).toEqual([]);
+    await tab(/^Избранное/).click();
+    await shown('В избранном пока пусто').waitFor();
+    expect(await tab(/^(Корзина|Избранное), \d+$/).count()).toBe(0);
+    await tab(/^Кабинет/).click();
+    await shown('О приложении').click();
+    await shown('Чат с поддержкой').click();
+    await waitForPath('/support/chat');
+    await shown('Войдите, чтобы переписка с оператором сохранялась в вашей учётной записи.').waitFor();
+    expect(await shown('Когда привезут заказ?').count()).toBe(0);
+    expect(await shown('Завтра с 10 до 14').count()).toBe(0);
   }, 240000);
 });
