@@ -24,11 +24,11 @@ async function waitForPath(expected: string) {
   await shop.page.waitForURL((url) => url.pathname === expected);
 }
 
-// The request of a kind that the check accepts, among those logged since `since`; later background
-// requests must not hide it.
-async function waitForRequest(method: string, path: string, check: (request: LoggedRequest) => boolean, since = 0): Promise<LoggedRequest> {
+// Any logged request of the kind that the check accepts: a later background request of the same kind
+// must not hide the one waited for.
+async function waitForRequest(method: string, path: string, check: (request: LoggedRequest) => boolean): Promise<LoggedRequest> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
-    const found = sentTo(await shop.requests(), method, path).slice(since).find(check);
+    const found = sentTo(await shop.requests(), method, path).find(check);
     if (found) return found;
     await shop.page.waitForTimeout(100);
   }
@@ -131,11 +131,13 @@ describe('customer journeys', () => {
     await button('Войти').click();
     await shown(`Здравствуйте, ${ANNA.name}!`).waitFor();
     await waitForPath('/cart');
-    // The shop keeps carts apart: the customer's own cart is shown, and the guest's stays the device's.
+    // The shop keeps carts apart and merges none at sign-in: the customer's own cart is shown (the
+    // product added on its page is not in it), and the guest's lines stay the device's.
     const token = bearerOf(await shop.requests());
     const customerCart = await cartIn({ token });
     await until(async () => (await cartLineIds()).length === customerCart.length);
     expect(await cartLineIds()).toEqual(customerCart.map((line) => line.product_id));
+    expect(await cartLineIds()).not.toContain(fromPage);
     const device = (await sent('POST', '/cart/items'))[0]!.headers['x-kel-device']!;
     expect((await cartIn({ device })).map((line) => line.product_id)).toEqual([fromResults, fromPage]);
 
@@ -170,10 +172,14 @@ describe('customer journeys', () => {
     const orders = await sent('POST', '/orders');
     expect(orders).toHaveLength(1);
     expect(orders[0]!.body).toEqual(
-      expect.objectContaining({ delivery_id: 'yandex_pvz', point_id: 'YD-1002', payment_id: 'card', request_id: expect.any(String) }),
+      expect.objectContaining({
+        delivery_id: 'yandex_pvz',
+        point_id: 'YD-1002',
+        payment_id: 'card',
+        request_id: expect.any(String),
+        fields: expect.objectContaining({ NAME: 'Анна Иванова' }),
+      }),
     );
-    const ordered = orders[0]!.body as { fields: { NAME: string; PHONE: string } };
-    expect(ordered.fields.NAME).toBe('Анна Иванова');
     await shown('Сообщать о статусе заказа?').waitFor();
     await button('Не сейчас').click();
 
@@ -356,5 +362,20 @@ describe('customer journeys', () => {
     await shown('Войдите, чтобы переписка с оператором сохранялась в вашей учётной записи.').waitFor();
     expect(await shown('Когда привезут заказ?').count()).toBe(0);
     expect(await shown('Завтра с 10 до 14').count()).toBe(0);
+
+    // The draft is seen gone only past the sign-in: the same customer, back, starts checkout afresh.
+    await shownButton('Войти').click();
+    await page.getByLabel('Логин или почта', { exact: true }).fill(ANNA.login);
+    await page.getByLabel('Пароль', { exact: true }).fill(ANNA.password);
+    await button('Войти').click();
+    await shown('Здравствуйте, Аня!').waitFor();
+    await waitForPath('/support/chat');
+    await shownButton('Назад').click();
+    await waitForPath('/about');
+    await tab(/^Корзина/).click();
+    await button('Оформить заказ').click();
+    await waitForPath('/checkout');
+    await shown('Получатель').waitFor();
+    expect(await page.getByLabel('Комментарий', { exact: true }).inputValue()).toBe('');
   }, 240000);
 });
