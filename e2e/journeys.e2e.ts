@@ -115,6 +115,7 @@ describe('customer journeys', () => {
     await shownButton('В корзине 1 шт., перейти в корзину').waitFor();
     await until(async () => (await addedIds()).length === 2);
     expect(await addedIds()).toEqual([fromResults, fromPage]);
+    expect((await sent('POST', '/cart/items')).some((request) => request.headers.authorization !== undefined)).toBe(false);
     expect((await sent('POST', '/cart/items')).map((request) => request.body)).toEqual([
       { product_id: fromResults, quantity: 1 },
       { product_id: fromPage, quantity: 1 },
@@ -131,6 +132,9 @@ describe('customer journeys', () => {
     await button('Войти').click();
     await shown(`Здравствуйте, ${ANNA.name}!`).waitFor();
     await waitForPath('/cart');
+    expect((await sent('POST', '/auth/login')).map((request) => request.body)).toEqual([
+      expect.objectContaining({ login: ANNA.login, password: ANNA.password }),
+    ]);
     // The shop keeps carts apart and merges none at sign-in: the customer's own cart is shown (the
     // product added on its page is not in it), and the guest's lines stay the device's.
     const token = bearerOf(await shop.requests());
