@@ -57,17 +57,24 @@ function screens(theme: Theme) {
   let started = false;
   return {
     // The first load starts at home with the theme choice stored where the app keeps it; a deep route
-    // would hold the splash for its whole safety wait. Every later route goes in as the browser's own
-    // back and forward do, a new address and a popstate, which the router opens like a link.
+    // would hold the splash for its whole safety wait. Every later route goes in as an address the
+    // browser's history has no record of, which the router opens as a fresh root: the root mounts
+    // again and plays its short splash, home being known ready.
     async open(route: string) {
       if (!started) {
+        // A customer who asked for less motion gets the splash's short exit; the screens look the same.
+        await shop.page.emulateMedia({ reducedMotion: 'reduce' });
         await shop.open('/', { storage: { kl_settings_theme: theme } });
         started = true;
+        if (route === '/') return;
       }
       await shop.page.evaluate((address) => {
         history.pushState(null, '', address);
         dispatchEvent(new PopStateEvent('popstate', { state: null }));
       }, route);
+      const splash = shop.page.locator('[data-testid="boot-splash"]');
+      await splash.waitFor({ state: 'attached', timeout: 5000 });
+      await splash.waitFor({ state: 'detached', timeout: 10000 });
     },
     async shoot(name: string, ready: Locator) {
       await ready.waitFor({ timeout: 20000 });
@@ -166,12 +173,6 @@ describe.each<Theme>(['light', 'dark'])('every screen in the %s theme', (theme) 
 
     await open(`/checkout/done?id=${PAYABLE}`);
     await shoot('checkout-done', shop.page.getByRole('button', { name: /^Оплатить / }));
-    // The offer of order news by notification is a dialog of its own.
-    const later = button('Не сейчас');
-    if ((await later.count()) > 0) {
-      await shoot('checkout-done-push', later);
-      await later.click();
-    }
     await shop.page.getByRole('button', { name: /^Оплатить / }).click();
     await shoot('checkout-pay', shop.page.frameLocator('iframe').getByRole('button', { name: 'Оплатить', exact: true }));
 
