@@ -90,6 +90,9 @@ function screens(theme: Theme) {
 const shown = (value: string | RegExp) =>
   shop.page.getByText(value, typeof value === 'string' ? { exact: true } : undefined).filter({ visible: true }).first();
 
+// A site's page that paints no background must not show the app's own through it.
+const frameBackground = () => shop.page.locator('iframe').evaluate((frame) => getComputedStyle(frame).backgroundColor);
+
 async function removeUnorderableLines(token: string) {
   for (const id of [FIXTURES.stockUnavailable, GONE_PRODUCT_IDS.wateringCan]) {
     await fetch(`${shop.url}/api/v2/cart/items/${id}`, {
@@ -133,6 +136,7 @@ describe.each<Theme>(['light', 'dark'])('every screen in the %s theme', (theme) 
     await shoot('city-picker', shown('Санкт-Петербург'));
     await open(`/web?url=${encodeURIComponent(`${shop.url}/law/privacy-policy/`)}&title=${encodeURIComponent('Политика конфиденциальности')}`);
     await shoot('web', shown('Политика конфиденциальности'));
+    expect(await frameBackground()).toBe('rgb(255, 255, 255)');
     await open('/profile');
     await shoot('profile-guest', shown('Кабинет'));
     await open('/auth/login');
@@ -175,6 +179,7 @@ describe.each<Theme>(['light', 'dark'])('every screen in the %s theme', (theme) 
     await shoot('checkout-done', shop.page.getByRole('button', { name: /^Оплатить / }));
     await shop.page.getByRole('button', { name: /^Оплатить / }).click();
     await shoot('checkout-pay', shop.page.frameLocator('iframe').getByRole('button', { name: 'Оплатить', exact: true }));
+    expect(await frameBackground()).toBe('rgb(255, 255, 255)');
 
     await shop.control('POST', '/payment', { paidAfterReads: 1 });
     const { url } = ((await (
