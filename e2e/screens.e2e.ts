@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Locator } from 'playwright-core';
 
+import { darkColors, lightColors } from '../ui/colors';
 import { clickSettled, pageHelpers, shopHarness, signInThroughApi } from './harness';
 
 const shop = shopHarness();
@@ -53,6 +54,10 @@ async function settled(): Promise<void> {
   await shop.page.waitForTimeout(450);
 }
 
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+const tabBarColour = () => shop.page.getByTestId('tab-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+
 function screens(theme: Theme) {
   let started = false;
   return {
@@ -66,6 +71,8 @@ function screens(theme: Theme) {
         await shop.page.emulateMedia({ reducedMotion: 'reduce' });
         await shop.open('/', { storage: { kl_settings_theme: theme } });
         started = true;
+        // The stored choice took: the tab bar wears the palette's surface, so no shot is of the other theme.
+        expect(await tabBarColour()).toBe(rgb((theme === 'dark' ? darkColors : lightColors).surface));
         if (route === '/') return;
       }
       await shop.page.evaluate((address) => {
