@@ -129,7 +129,9 @@ export function SiteWebView({ url, shouldLoad, onLoadEnd, onError, onPageAddress
   );
 }
 
-const FRAME_STYLE = { border: 0, width: '100%', height: '100%' } as const;
+// A frame lets the app show through a page that paints no background of its own, which in the dark
+// theme puts the page's default black text on the app's near-black; the phone's web view is white.
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' } as const;
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
