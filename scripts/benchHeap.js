@@ -14,6 +14,9 @@ const LIST_PRODUCTS = 40;
 const LIST_PAGE = 20;
 // How long the list takes, with the CPU slowed, to drop the cells it no longer shows.
 const SETTLE_MS = 1500;
+// The first pages' growth is mostly code the engine compiles as they warm up and modules loaded on
+// the first visit; a steady climb past them is the sign of pages left behind.
+const WARM_PAGES = 10;
 
 async function heapAfterGc(cdp) {
   // Twice: what the first collection's finalisers let go is only freed by the next.
@@ -123,16 +126,12 @@ async function emptyAppHeap(browser, url, cpuSlowdown) {
   try {
     await page.goto(url);
     await page.getByText(EMPTY_APP_TEXT, { exact: true }).waitFor({ timeout: 60000 });
-    await page.waitForTimeout(GUARD_MS);
+    await page.waitForTimeout(SETTLE_MS);
     return await heapAfterGc(cdp);
   } finally {
     await context.close();
   }
 }
-
-// Past the first pages the growth no longer holds the code the engine compiles as the pages warm up,
-// nor the modules loaded on the first visits, so what is still climbing there is what pages leave behind.
-const WARM_PAGES = 10;
 
 function heapFigures(samples, emptyAfterStart) {
   const first = samples[0];
