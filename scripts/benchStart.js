@@ -67,25 +67,23 @@ async function startTimes(browser, { appUrl, emptyUrl, runs, cpuSlowdown }) {
   return { app, empty };
 }
 
+// The ratios come from the rounded medians, so that they agree with the table's own.
 function startFigures({ app, empty }, { cpuSlowdown, splashIntro }) {
   const round = (values) => values.map((ms) => Math.round(ms));
-  const shown = app.map((run) => run.shownAt);
-  const emptyShown = empty.map((run) => run.shownAt);
+  const shown = Math.round(median(app.map((run) => run.shownAt)));
+  const emptyShown = Math.round(median(empty.map((run) => run.shownAt)));
   return {
     cpuSlowdown,
     splashIntroMs: splashIntro,
     app: {
-      runs: round(shown),
-      median: Math.round(median(shown)),
-      lessIntroMedian: Math.round(median(shown) - splashIntro),
+      runs: round(app.map((run) => run.shownAt)),
+      median: shown,
+      lessIntroMedian: shown - splashIntro,
       dataDrawnMedian: Math.round(median(app.map((run) => run.readyAt))),
       splashShownAtMedian: Math.round(median(app.map((run) => run.splashAt))),
     },
-    emptyApp: { runs: round(emptyShown), median: Math.round(median(emptyShown)) },
-    ratio: {
-      shown: ratio(median(shown), median(emptyShown)),
-      lessIntro: ratio(median(shown) - splashIntro, median(emptyShown)),
-    },
+    emptyApp: { runs: round(empty.map((run) => run.shownAt)), median: emptyShown },
+    ratio: { shown: ratio(shown, emptyShown), lessIntro: ratio(shown - splashIntro, emptyShown) },
   };
 }
 
