@@ -1,9 +1,10 @@
-// Figures for the record, printed as JSON: bundle sizes for the web and Android beside those of an
-// empty expo-router app exported the same way (scripts/bundleWeight.js), scrolling the long product
-// lists (scripts/benchScroll.js), how long the home
-// screen takes to show its content, how long a tab switch takes from the press to the first frame
-// of the new tab, and the product card's figures (scripts/benchCards.js), in headless Chromium with a
-// 4× slower CPU.
+// Figures for the record, printed as JSON on stdout and as a table (figure | app | baseline | ratio)
+// on stderr: bundle sizes for the web and Android (scripts/bundleWeight.js), the time to the home
+// screen (scripts/benchStart.js) and the JS heap over 30 product pages (scripts/benchHeap.js), each
+// beside the same figure of an empty expo-router app built here from the installed packages;
+// scrolling the long product lists (scripts/benchScroll.js), tab switches, the product card's
+// figures (scripts/benchCards.js) and search suggestions, in headless Chromium with a 4× slower CPU.
+// `--only <part>[,…]` runs some parts alone (scripts/benchOptions.js).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -22,6 +23,11 @@ const {
   weightTable,
 } = require('./bundleWeight');
 const { suggestionTimes } = require('./benchSearch');
+const { emptyAppHeap, heapFigures, productPagesHeap } = require('./benchHeap');
+const { chosenParts } = require('./benchOptions');
+const { splashIntroMs, startFigures, startTimes } = require('./benchStart');
+const { formatTable, median, tableRows } = require('./benchTable');
+const { serveFolder } = require('./staticServer');
 
 const RUNS = 5;
 const TAB_SWITCHES = 10;
@@ -33,12 +39,6 @@ const SWITCH_TABS = [
   { tab: 'Главная', shows: 'Поиск по каталогу' },
 ];
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function timeToHome(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -49,42 +49,6 @@ async function timeToHome(browser, url) {
     await page.getByRole('button', { name: 'Город: Москва, изменить' }).waitFor({ timeout: 60000 });
     // performance.now() counts from the navigation's start.
     return await page.evaluate(() => performance.now());
-  } finally {
-    await context.close();
-  }
-}
-
-// The splash's intro (shell/splash/timeline.ts): it always plays out, so the home screen holds the
-// splash only when its first load ends later than the intro does.
-function splashIntroMs() {
-  const source = fs.readFileSync(path.join(__dirname, '..', 'shell', 'splash', 'timeline.ts'), 'utf8');
-  const found = /export const INTRO_MS = ([0-9]+);/.exec(source);
-  if (!found) throw new Error('INTRO_MS not found in shell/splash/timeline.ts');
-  return Number(found[1]);
-}
-
-// From the navigation's start to the first frame with the home screen's data drawn (its first load
-// has ended, which is when it tells the splash), and to the first frame of the splash itself.
-async function timeHomeReady(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({
-      content: `window.__home = { splashAt: null, readyAt: null };
-        const frame = () => {
-          const probe = window.__home;
-          if (probe.splashAt === null && document.querySelector('[data-testid="boot-splash"]')) probe.splashAt = performance.now();
-          const drawn = [...document.querySelectorAll('div')].some((node) => node.childElementCount === 0 && node.textContent === 'Все акции');
-          if (probe.readyAt === null && drawn) probe.readyAt = performance.now();
-          if (probe.readyAt === null || probe.splashAt === null) requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);`,
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__home.readyAt !== null && window.__home.splashAt !== null, null, { timeout: 60000 });
-    return await page.evaluate(() => ({ ...window.__home }));
   } finally {
     await context.close();
   }
@@ -149,89 +113,114 @@ function batchMount({ cards, runs }) {
   return { cards, runs: measured.map((ms) => Math.round(ms * 10) / 10), median: Math.round(median(measured) * 10) / 10 };
 }
 
+const timesFigure = (times) => ({
+  cpuSlowdown: CPU_SLOWDOWN,
+  runs: times.map((ms) => Math.round(ms)),
+  median: Math.round(median(times)),
+});
+
+// The home screen's data under the splash, from the same runs as the start-up figure.
+function homeReadyFigure(runs, intro) {
+  const ready = runs.map((run) => run.readyAt);
+  // How long after the splash's intro has played the home data arrived; 0 when it came first.
+  const wait = runs.map((run) => Math.max(0, run.readyAt - (run.splashAt + intro)));
+  return {
+    cpuSlowdown: CPU_SLOWDOWN,
+    splashIntroMs: intro,
+    runs: ready.map((ms) => Math.round(ms)),
+    median: Math.round(median(ready)),
+    splashShownAtMedian: Math.round(median(runs.map((run) => run.splashAt))),
+    splashWaitsForHomeMedian: Math.round(median(wait)),
+  };
+}
+
+async function browserFigures(parts, { appUrl, emptyUrl }) {
+  const result = {};
+  const browser = await launchChromium();
+  try {
+    if (parts.has('home')) {
+      const times = [];
+      for (let run = 0; run < RUNS; run += 1) times.push(await timeToHome(browser, `${appUrl}/`));
+      result.homeContentMs = timesFigure(times);
+      const intro = splashIntroMs();
+      const starts = await startTimes(browser, { appUrl: `${appUrl}/`, emptyUrl: `${emptyUrl}/`, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
+      result.homeReadyMs = homeReadyFigure(starts.app, intro);
+      result.startToHome = startFigures(starts, { cpuSlowdown: CPU_SLOWDOWN, splashIntro: intro });
+    }
+    if (parts.has('heap')) {
+      const samples = await productPagesHeap(browser, appUrl, CPU_SLOWDOWN);
+      result.jsHeap = { cpuSlowdown: CPU_SLOWDOWN, ...heapFigures(samples, await emptyAppHeap(browser, `${emptyUrl}/`, CPU_SLOWDOWN)) };
+    }
+    if (parts.has('tabs')) {
+      const switches = await tabSwitchTimes(browser, `${appUrl}/`);
+      result.tabSwitchMs = { ...timesFigure(switches), tabs: SWITCH_TABS.map((target) => target.tab) };
+    }
+    if (parts.has('cards')) {
+      result.cardPlusToQuantityMs = timesFigure(await plusToQuantityTimes(browser, appUrl, CPU_SLOWDOWN));
+      result.cardToProductPageMs = timesFigure(await cardToProductTimes(browser, appUrl, CPU_SLOWDOWN));
+    }
+    if (parts.has('search')) result.searchSuggestionsAfterWaitMs = timesFigure(await suggestionTimes(browser, appUrl, CPU_SLOWDOWN));
+    if (parts.has('scroll')) result.scrolling = await scrollBench(browser, appUrl, CPU_SLOWDOWN);
+  } finally {
+    await browser.close();
+  }
+  return result;
+}
+
+// JSON keys in the order the figures have always been printed in.
+const ORDER = [
+  'webBundle',
+  'androidHermesBundle',
+  'bundleWeight',
+  'homeContentMs',
+  'homeReadyMs',
+  'startToHome',
+  'jsHeap',
+  'tabSwitchMs',
+  'cardPlusToQuantityMs',
+  'cardToProductPageMs',
+  'searchSuggestionsAfterWaitMs',
+  'cardRedrawsOnQuantityChange',
+  'scrolling',
+  'cardBatchMountMs',
+];
+
 async function main() {
+  const parts = chosenParts(process.argv.slice(2), process.env);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
   const webRoot = path.join(work, 'web');
   const androidOut = path.join(work, 'android');
+  const root = path.join(__dirname, '..');
   let server = null;
+  let emptyServer = null;
   try {
     server = await startServer({ port: 0, webRoot, quiet: true });
     await exportWeb({ port: server.port, outDir: webRoot });
-    await runExpo(['export', '--platform', 'android', '--output-dir', androidOut], {});
-    assertNoReanimated([...webBundleFiles(webRoot), ...androidBundleFiles(androidOut)]);
-    const appBundles = { web: sizes(webBundleFiles(webRoot)), android: sizes(androidBundleFiles(androidOut)) };
-    const emptyBundles = await exportEmptyApp(work);
-
-    const browser = await launchChromium();
-    const times = [];
-    let switches = [];
-    let plusPresses = [];
-    let cardOpens = [];
-    let scrolling = null;
-    const homeReady = [];
-    let suggestions = [];
-    try {
-      for (let run = 0; run < RUNS; run += 1) times.push(await timeToHome(browser, `${server.url}/`));
-      for (let run = 0; run < RUNS; run += 1) homeReady.push(await timeHomeReady(browser, `${server.url}/`));
-      switches = await tabSwitchTimes(browser, `${server.url}/`);
-      plusPresses = await plusToQuantityTimes(browser, server.url, CPU_SLOWDOWN);
-      cardOpens = await cardToProductTimes(browser, server.url, CPU_SLOWDOWN);
-      scrolling = await scrollBench(browser, server.url, CPU_SLOWDOWN);
-      suggestions = await suggestionTimes(browser, server.url, CPU_SLOWDOWN);
-    } finally {
-      await browser.close();
+    const result = {};
+    const bundles = parts.has('bundle');
+    let emptyApp = null;
+    if (bundles || parts.has('home') || parts.has('heap')) emptyApp = await exportEmptyApp(work, { android: bundles });
+    if (bundles) {
+      await runExpo(['export', '--platform', 'android', '--output-dir', androidOut], {});
+      assertNoReanimated([...webBundleFiles(webRoot), ...androidBundleFiles(androidOut)]);
+      const appBundles = { web: sizes(webBundleFiles(webRoot)), android: sizes(androidBundleFiles(androidOut)) };
+      result.webBundle = appBundles.web;
+      result.androidHermesBundle = appBundles.android;
+      result.bundleWeight = weightTable(appBundles, emptyApp);
+    }
+    if (emptyApp) emptyServer = await serveFolder(emptyApp.webRoot);
+    Object.assign(result, await browserFigures(parts, { appUrl: server.url, emptyUrl: emptyServer?.url }));
+    if (parts.has('cards')) {
+      result.cardRedrawsOnQuantityChange = cardRedraws(root);
+      result.cardBatchMountMs = batchMount(cardBatchMount(root));
     }
 
-    const result = {
-      webBundle: appBundles.web,
-      androidHermesBundle: appBundles.android,
-      bundleWeight: weightTable(appBundles, emptyBundles),
-      homeContentMs: {
-        cpuSlowdown: CPU_SLOWDOWN,
-        runs: times.map((ms) => Math.round(ms)),
-        median: Math.round(median(times)),
-      },
-      homeReadyMs: (() => {
-        const intro = splashIntroMs();
-        const ready = homeReady.map((run) => run.readyAt);
-        // How long after the splash's intro has played the home data arrived; 0 when it came first.
-        const wait = homeReady.map((run) => Math.max(0, run.readyAt - (run.splashAt + intro)));
-        return {
-          cpuSlowdown: CPU_SLOWDOWN,
-          splashIntroMs: intro,
-          runs: ready.map((ms) => Math.round(ms)),
-          median: Math.round(median(ready)),
-          splashShownAtMedian: Math.round(median(homeReady.map((run) => run.splashAt))),
-          splashWaitsForHomeMedian: Math.round(median(wait)),
-        };
-      })(),
-      tabSwitchMs: {
-        cpuSlowdown: CPU_SLOWDOWN,
-        tabs: SWITCH_TABS.map((target) => target.tab),
-        runs: switches.map((ms) => Math.round(ms)),
-        median: Math.round(median(switches)),
-      },
-      cardPlusToQuantityMs: {
-        cpuSlowdown: CPU_SLOWDOWN,
-        runs: plusPresses.map((ms) => Math.round(ms)),
-        median: Math.round(median(plusPresses)),
-      },
-      cardToProductPageMs: {
-        cpuSlowdown: CPU_SLOWDOWN,
-        runs: cardOpens.map((ms) => Math.round(ms)),
-        median: Math.round(median(cardOpens)),
-      },
-      searchSuggestionsAfterWaitMs: {
-        cpuSlowdown: CPU_SLOWDOWN,
-        runs: suggestions.map((ms) => Math.round(ms)),
-        median: Math.round(median(suggestions)),
-      },
-      cardRedrawsOnQuantityChange: cardRedraws(path.join(__dirname, '..')),
-      scrolling,
-      cardBatchMountMs: batchMount(cardBatchMount(path.join(__dirname, '..'))),
-    };
-    console.log(JSON.stringify(result, null, 2));
+    const ordered = Object.fromEntries(ORDER.filter((key) => key in result).map((key) => [key, result[key]]));
+    console.log(JSON.stringify(ordered, null, 2));
+    // On stderr, so that stdout stays one JSON document for whoever keeps it.
+    console.error(`\n${formatTable(tableRows(ordered))}`);
   } finally {
+    await emptyServer?.close();
     await server?.close();
     fs.rmSync(work, { recursive: true, force: true });
   }

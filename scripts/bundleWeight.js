@@ -4,6 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { ratio } = require('./benchTable');
 const { writeEmptyApp } = require('./emptyApp');
 const { runExpo } = require('./exportWeb');
 
@@ -48,16 +49,20 @@ function assertNoReanimated(files) {
   }
 }
 
-async function exportEmptyApp(work) {
+// The web export stays in `work` (the benchmark serves it to time the empty app's start); the Android
+// one is left out when no bundle figure is asked for.
+async function exportEmptyApp(work, { android = true } = {}) {
   const folder = writeEmptyApp(work);
   const webOut = path.join(folder, 'web');
   const androidOut = path.join(folder, 'android');
   await runExpo(['export', '--platform', 'web', '--output-dir', webOut, '--clear'], {}, { cwd: folder });
-  await runExpo(['export', '--platform', 'android', '--output-dir', androidOut], {}, { cwd: folder });
-  return { web: sizes(webBundleFiles(webOut)), android: sizes(androidBundleFiles(androidOut)) };
+  if (android) await runExpo(['export', '--platform', 'android', '--output-dir', androidOut], {}, { cwd: folder });
+  return {
+    webRoot: webOut,
+    web: sizes(webBundleFiles(webOut)),
+    android: android ? sizes(androidBundleFiles(androidOut)) : null,
+  };
 }
-
-const ratio = (app, floor) => Math.round((app / floor) * 100) / 100;
 
 function weightTable(app, empty) {
   return {
