@@ -8,8 +8,9 @@
 
 const KINDS = ['drop', 'unavailable', 'not-json', 'rate-limit', 'delay'];
 
-// A little past the app's own time-out for an ordinary request (15 s in its API pipeline).
+// A little past the app's own time-outs in its API pipeline: 15 s for a request, 45 s for an order.
 const DEFAULT_DELAY_MS = 15500;
+const ORDER_DELAY_MS = 45500;
 const RETRY_AFTER_SECONDS = 1;
 
 const NOT_JSON_BODY =
@@ -51,6 +52,11 @@ function faultOf(kind, delayMs) {
   }
 }
 
+function delayFor(method, path, delayMs) {
+  if (delayMs !== null) return delayMs;
+  return method === 'POST' && path === '/orders' ? ORDER_DELAY_MS : DEFAULT_DELAY_MS;
+}
+
 function normaliseSettings(asked) {
   if (asked === null || typeof asked !== 'object' || Array.isArray(asked)) throw new Error('chaos must be a JSON object');
   const { seed, rate, kinds, delayMs } = asked;
@@ -64,7 +70,7 @@ function normaliseSettings(asked) {
   if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0)) {
     throw new Error('delayMs must be a whole number of milliseconds');
   }
-  return { seed, rate, kinds: kinds ? [...new Set(kinds)] : [...KINDS], delayMs: delayMs ?? DEFAULT_DELAY_MS };
+  return { seed, rate, kinds: kinds ? [...new Set(kinds)] : [...KINDS], delayMs: delayMs ?? null };
 }
 
 // The key a repeat is known by: the same method, path and body as a request that met a fault.
@@ -138,10 +144,10 @@ function createChaos() {
     if (!fails) return null;
     figures.injected[kind] += 1;
     faulted.add(key);
-    return faultOf(kind, settings.delayMs);
+    return faultOf(kind, delayFor(method, path, settings.delayMs));
   }
 
   return { start, stop, clear, read, take };
 }
 
-module.exports = { createChaos, mulberry32, CHAOS_KINDS: KINDS };
+module.exports = { createChaos, delayFor, mulberry32, CHAOS_KINDS: KINDS };

@@ -13,7 +13,10 @@ type Figures = {
 };
 
 const { startServer } = require('./index') as { startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn> };
-const { mulberry32 } = require('./chaos') as { mulberry32: (seed: number) => () => number };
+const { delayFor, mulberry32 } = require('./chaos') as {
+  delayFor: (method: string, path: string, delayMs: number | null) => number;
+  mulberry32: (seed: number) => () => number;
+};
 const { FIXTURES } = require('./seed/catalog') as { FIXTURES: Record<string, number> };
 
 const DEVICE = 'c3c3c3c3-0000-4000-8000-0000000000c4';
@@ -128,6 +131,15 @@ describe('the fault sequence', () => {
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(290);
     expect((await figures()).injected.delay).toBe(1);
   });
+});
+
+test.each([
+  ['GET', '/cities', null, 15500],
+  ['POST', '/orders', null, 45500],
+  ['GET', '/orders', null, 15500],
+  ['POST', '/orders', 300, 300],
+])('%s %s with delayMs %p waits %i ms, just past the app’s time-out for it unless told', (method, apiPath, delayMs, expected) => {
+  expect(delayFor(method, apiPath, delayMs)).toBe(expected);
 });
 
 test.each([

@@ -21,7 +21,8 @@
 //   POST   /__control/chaos {seed, rate, kinds?, delayMs?}  seeded random faults on every API path (chaos.js):
 //          each request fails with chance `rate` (0 to 1), as one of kinds "drop", "unavailable" (503 in
 //          the envelope), "not-json" (502 with an HTML page), "rate-limit" (429, Retry-After: 1) or
-//          "delay" (answered after delayMs, 15500 unless given: a little past the app's time-out);
+//          "delay" (answered after delayMs; unless given, a little past the app's time-outs: 15500,
+//          45500 for POST /orders);
 //          a laid fault (/__control/faults) comes first. Starts afresh and answers {ok, chaos}
 //   GET    /__control/chaos   {ok, chaos: {active, settings, requests, injected: {kind: count}, total,
 //          retried, orders: [{id, request_id}]}}: requests met while active, faults by kind, requests
