@@ -13,8 +13,8 @@ const { GONE_PRODUCT_IDS } = require('../mock-api/state') as { GONE_PRODUCT_IDS:
 
 // A run is repeated with KELVORA_CHAOS_SEED=<n>; without it the same sequence comes every time.
 const SEED = Number(process.env.KELVORA_CHAOS_SEED ?? 20270101);
-// About one request in eight fails: several failures on every screen, yet the journey stays short.
-const RATE = Number(process.env.KELVORA_CHAOS_RATE ?? 0.12);
+// One request in four fails: failures on most screens, yet the journey stays within a few minutes.
+const RATE = Number(process.env.KELVORA_CHAOS_RATE ?? 0.25);
 const ANNA = { login: 'ivanova', password: 'Sad-2024', name: 'Анна' };
 const OUTPUT = path.join(__dirname, 'output', 'resilience.json');
 
@@ -22,10 +22,11 @@ const OUTPUT = path.join(__dirname, 'output', 'resilience.json');
 // (toasts, inline form errors, the order's retry box) and the shop's own error text passed through.
 const FAILURE = new RegExp(
   [
-    'Нет связи с интернетом',
+    'Нет связи',
     'Сервер временно недоступен',
     'Сервер не ответил',
-    'Не удалось',
+    // An order's own status may start so too; it is no failure of the app.
+    '^Не удалось (?!связаться с получателем)',
     'Слишком много запросов',
     'Сервис временно недоступен',
     'Сервер не смог',
@@ -73,7 +74,7 @@ async function step(name: string, act: () => Promise<void>, done: () => Promise<
   if (process.env.KELVORA_CHAOS_TRACE) process.stderr.write(`${new Date().toISOString()} ${name}\n`);
   for (let attempt = 1; attempt <= attempts; attempt += 1) {
     await act().catch(() => undefined);
-    const until = Date.now() + STEP_WAIT_MS;
+    let until = Date.now() + STEP_WAIT_MS;
     let again = false;
     while (!again && Date.now() < until) {
       if (await done().catch(() => false)) return;
@@ -83,6 +84,11 @@ async function step(name: string, act: () => Promise<void>, done: () => Promise<
         seen.push({ step: name, shown, retriedBy: 'retry button' });
         await retry.first().click().catch(() => undefined);
         attempt += 1;
+        until = Date.now() + STEP_WAIT_MS;
+        // A retry that mended only a part (a delivery price) leaves the customer's own press to make again.
+        const mended = Date.now() + 4000;
+        while (Date.now() < mended && !(await done().catch(() => false)) && !(await shownFailure())) await shop.page.waitForTimeout(150);
+        again = !(await done().catch(() => false)) && !(await shownFailure());
       } else if (shown) {
         seen.push({ step: name, shown, retriedBy: 'again' });
         // A toast stays a few seconds; the customer tries again once it has gone.
@@ -212,12 +218,8 @@ test('journey 1 under seeded faults: browse, fill the cart, sign in at checkout,
   const cards = page.locator('[role="button"][aria-label*="₽"]');
   await step('sub-section', () => visible(page.getByRole('button', { name: /^Электроинструмент/ })).first().click(), isShown(cards));
 
-  const cartLines = async () => Object.keys(await serverCart()).length;
-  await step(
-    'add from a card',
-    () => clickSettled(visible(button('В корзину')).first()),
-    async () => (await cartLines()) >= 1 && (await isShown(page.getByText('Добавлено в корзину', { exact: true }))()),
-  );
+  // The test reads nothing through the API while the faults run: its own requests would shift the sequence.
+  await step('add from a card', () => clickSettled(visible(button('В корзину')).first()), isShown(page.getByText('Добавлено в корзину', { exact: true })));
   const productCard = visible(cards).nth(1);
   const productId = async () => Number(/\/product\/(\d+)/.exec(page.url())?.[1] ?? NaN);
   await step('product page', () => clickSettled(productCard), isShown(page.getByText(/^Арт\. /)));
