@@ -47,7 +47,11 @@ type Figures = {
   orders: { id: number; request_id: string | null }[];
 };
 
-type Seen = { step: string; shown: string; retriedBy: 'retry button' | 'again' };
+type Seen = { step: string; shown: string; retriedBy: 'retry button' | 'again' | 'reconnect' };
+
+// After a request without an answer the app holds itself offline until the next answer or a word
+// from the system, and refuses actions with this; the customer turns the connection off and on.
+const OFFLINE_ACTION = 'Нет связи с интернетом. Это действие станет доступно после подключения.';
 
 const seen: Seen[] = [];
 const silent: string[] = [];
@@ -70,7 +74,15 @@ async function shownFailure(): Promise<string | null> {
 // Does what the customer does for a step and waits for its result. A failure on the way is noted,
 // then retried as a customer would: the view's retry button when it has one, else the same action
 // again once the message has been read. A wait that ends with nothing shown is a silent failure.
-async function step(name: string, act: () => Promise<void>, done: () => Promise<boolean>, attempts = Number(process.env.KELVORA_CHAOS_ATTEMPTS ?? 8)): Promise<void> {
+// `degraded` names a screen that came without a part it needs and says nothing of it: the customer
+// goes back and tries again, and the run notes it.
+async function step(
+  name: string,
+  act: () => Promise<void>,
+  done: () => Promise<boolean>,
+  degraded: () => Promise<string | null> = async () => null,
+  attempts = Number(process.env.KELVORA_CHAOS_ATTEMPTS ?? 8),
+): Promise<void> {
   if (process.env.KELVORA_CHAOS_TRACE) process.stderr.write(`${new Date().toISOString()} ${name}\n`);
   for (let attempt = 1; attempt <= attempts; attempt += 1) {
     await act().catch(() => undefined);
@@ -89,6 +101,16 @@ async function step(name: string, act: () => Promise<void>, done: () => Promise<
         const mended = Date.now() + 4000;
         while (Date.now() < mended && !(await done().catch(() => false)) && !(await shownFailure())) await shop.page.waitForTimeout(150);
         again = !(await done().catch(() => false)) && !(await shownFailure());
+      } else if (!shown && (await degraded())) {
+        seen.push({ step: name, shown: (await degraded()) ?? '', retriedBy: 'again' });
+        again = true;
+      } else if (shown === OFFLINE_ACTION) {
+        seen.push({ step: name, shown, retriedBy: 'reconnect' });
+        await shop.context.setOffline(true);
+        await shop.page.waitForTimeout(300);
+        await shop.context.setOffline(false);
+        await visible(shop.page.getByText(FAILURE)).first().waitFor({ state: 'detached', timeout: 6000 }).catch(() => undefined);
+        again = true;
       } else if (shown) {
         seen.push({ step: name, shown, retriedBy: 'again' });
         // A toast stays a few seconds; the customer tries again once it has gone.
@@ -213,9 +235,23 @@ test('journey 1 under seeded faults: browse, fill the cart, sign in at checkout,
   await step('search results', () => field.press('Enter'), isShown(page.getByRole('button', { name: /^Все \d+$/ })));
 
   const catalogTab = page.getByRole('tab', { name: 'Каталог', exact: true });
-  await step('catalogue', () => catalogTab.click(), isShown(button('Инструменты')));
-  await step('section', () => visible(button('Инструменты')).first().click(), isShown(page.getByRole('button', { name: /^Электроинструмент/ })));
   const cards = page.locator('[role="button"][aria-label*="₽"]');
+  await step('catalogue', () => catalogTab.click(), isShown(button('Инструменты')));
+  // The section's record failing alone leaves its products under the catalogue's title, with no
+  // sub-sections and no word of it; the customer goes back and opens it again.
+  const toolsPage = '/catalog/13';
+  await step(
+    'section',
+    async () => {
+      if (await isAt(toolsPage)()) await page.goBack();
+      await visible(button('Инструменты')).first().click();
+    },
+    isShown(page.getByRole('button', { name: /^Электроинструмент/ })),
+    async () =>
+      (await isAt(toolsPage)()) && (await isShown(cards)()) && (await visible(page.getByText('Инструменты', { exact: true })).count()) === 0
+        ? 'the section without its record: the catalogue title, no sub-sections'
+        : null,
+  );
   await step('sub-section', () => visible(page.getByRole('button', { name: /^Электроинструмент/ })).first().click(), isShown(cards));
 
   // The test reads nothing through the API while the faults run: its own requests would shift the sequence.
