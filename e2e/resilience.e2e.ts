@@ -190,6 +190,22 @@ async function expectContent(screen: string, content: Locator): Promise<void> {
   expect(`${screen}: ${await visible(shop.page.getByRole('progressbar')).count()} spinners`).toBe(`${screen}: 0 spinners`);
 }
 
+// The header's own back arrow: the browser's history also holds the pages before the app.
+async function pressBack(): Promise<void> {
+  await visible(shop.page.getByRole('button', { name: 'Назад', exact: true })).first().click();
+  await shop.page.waitForTimeout(300);
+}
+
+// A screen pushed over the tabs hides their bar; the customer goes back until it shows.
+// A tab's name may carry its badge ("Корзина" with a count).
+async function toTab(name: string): Promise<void> {
+  const tab = shop.page.getByRole('tab', { name: new RegExp(`^${name}`) });
+  for (let back = 0; back < 5 && !(await tab.isVisible()); back += 1) {
+    await pressBack();
+  }
+  await tab.click();
+}
+
 function addFigures(into: Figures, more: Figures): Figures {
   const injected = { ...into.injected };
   for (const [kind, count] of Object.entries(more.injected)) injected[kind] = (injected[kind] ?? 0) + count;
@@ -243,7 +259,7 @@ test('journey 1 under seeded faults: browse, fill the cart, sign in at checkout,
   await step(
     'section',
     async () => {
-      if (await isAt(toolsPage)()) await page.goBack();
+      if (await isAt(toolsPage)()) await pressBack();
       await visible(button('Инструменты')).first().click();
     },
     isShown(page.getByRole('button', { name: /^Электроинструмент/ })),
@@ -309,14 +325,16 @@ test('journey 1 under seeded faults: browse, fill the cart, sign in at checkout,
 
   // Faults over: every screen visited ends in content, and the cart is the stand-in's.
   await expectContent('order page', page.getByText('Получатель', { exact: true }));
-  await page.goBack();
+  await pressBack();
   await expectContent('orders list', card);
-  await page.getByRole('tab', { name: 'Главная', exact: true }).click();
-  await expectContent('home', page.getByRole('button', { name: 'Перейти к поиску' }));
-  await catalogTab.click();
-  await expectContent('catalogue', button('Инструменты'));
-  await expectCartConverged(page.getByRole('tab', { name: 'Корзина', exact: true }));
+  await toTab('Корзина');
+  await expectCartConverged(page.getByRole('tab', { name: /^Корзина/ }));
   await expectContent('cart', page.getByText('В корзине пока пусто', { exact: true }));
+  await toTab('Главная');
+  await expectContent('home', page.getByRole('button', { name: 'Перейти к поиску' }));
+  // Last, as its stack may end on the product page, which hides the tab bar.
+  await toTab('Каталог');
+  await expectContent('catalogue', button('Инструменты').or(cards).or(page.getByText(/^Арт\. /)));
 
   // One order however often its request went out.
   const posts = sentTo(await shop.requests(), 'POST', '/orders');
