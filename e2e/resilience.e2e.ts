@@ -50,7 +50,8 @@ type Figures = {
 type Seen = { step: string; shown: string; retriedBy: 'retry button' | 'again' | 'reconnect' };
 
 // After a request without an answer the app holds itself offline until the next answer or a word
-// from the system, and refuses actions with this; the customer turns the connection off and on.
+// from the system, and refuses actions with this (or a button's own "Нет связи — …"); the customer
+// turns the connection off and on.
 const OFFLINE_ACTION = 'Нет связи с интернетом. Это действие станет доступно после подключения.';
 
 const seen: Seen[] = [];
@@ -104,7 +105,7 @@ async function step(
       } else if (!shown && (await degraded())) {
         seen.push({ step: name, shown: (await degraded()) ?? '', retriedBy: 'again' });
         again = true;
-      } else if (shown === OFFLINE_ACTION) {
+      } else if (shown === OFFLINE_ACTION || shown.startsWith('Нет связи — ')) {
         seen.push({ step: name, shown, retriedBy: 'reconnect' });
         await shop.context.setOffline(true);
         await shop.page.waitForTimeout(300);
