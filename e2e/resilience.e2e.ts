@@ -105,7 +105,7 @@ async function step(
       } else if (!shown && (await degraded())) {
         seen.push({ step: name, shown: (await degraded()) ?? '', retriedBy: 'again' });
         again = true;
-      } else if (shown === OFFLINE_ACTION || shown.startsWith('Нет связи — ')) {
+      } else if (shown !== null && (shown === OFFLINE_ACTION || shown.startsWith('Нет связи — '))) {
         seen.push({ step: name, shown, retriedBy: 'reconnect' });
         await shop.context.setOffline(true);
         await shop.page.waitForTimeout(300);
