@@ -89,6 +89,7 @@ async function step(
     await act().catch(() => undefined);
     let until = Date.now() + STEP_WAIT_MS;
     let again = false;
+    let lacking: string | null = null;
     while (!again && Date.now() < until) {
       if (await done().catch(() => false)) return;
       const shown = await shownFailure();
@@ -102,8 +103,8 @@ async function step(
         const mended = Date.now() + 4000;
         while (Date.now() < mended && !(await done().catch(() => false)) && !(await shownFailure())) await shop.page.waitForTimeout(150);
         again = !(await done().catch(() => false)) && !(await shownFailure());
-      } else if (!shown && (await degraded())) {
-        seen.push({ step: name, shown: (await degraded()) ?? '', retriedBy: 'again' });
+      } else if (!shown && (lacking = await degraded())) {
+        seen.push({ step: name, shown: lacking, retriedBy: 'again' });
         again = true;
       } else if (shown !== null && (shown === OFFLINE_ACTION || shown.startsWith('Нет связи — '))) {
         seen.push({ step: name, shown, retriedBy: 'reconnect' });
@@ -121,7 +122,15 @@ async function step(
         await shop.page.waitForTimeout(150);
       }
     }
-    if (!again) silent.push(name);
+    // A wait inside the loop may have outlasted it just as the step came through.
+    if (!again && (await done().catch(() => false))) return;
+    if (!again) {
+      silent.push(name);
+      if (process.env.KELVORA_CHAOS_TRACE) {
+        process.stderr.write(`SILENT ${name} at ${shop.page.url()}\n${await shop.page.evaluate(() => document.body.innerText)}\n`);
+        await shop.page.screenshot({ path: path.join(path.dirname(OUTPUT), `resilience-silent-${attempt}.png`) });
+      }
+    }
   }
   await shop.page.screenshot({ path: path.join(path.dirname(OUTPUT), 'resilience-failure.png') }).catch(() => undefined);
   throw new Error(`${name}: not done after ${attempts} attempts; shown on the way: ${JSON.stringify(seen.filter((entry) => entry.step === name))}`);
@@ -261,13 +270,19 @@ test('journey 1 under seeded faults: browse, fill the cart, sign in at checkout,
     'section',
     async () => {
       if (await isAt(toolsPage)()) await pressBack();
-      await visible(button('Инструменты')).first().click();
+      await clickSettled(visible(button('Инструменты')).first());
     },
     isShown(page.getByRole('button', { name: /^Электроинструмент/ })),
-    async () =>
-      (await isAt(toolsPage)()) && (await isShown(cards)()) && (await visible(page.getByText('Инструменты', { exact: true })).count()) === 0
-        ? 'the section without its record: the catalogue title, no sub-sections'
-        : null,
+    async () => {
+      const lacksRecord = async () =>
+        (await isAt(toolsPage)()) && (await isShown(cards)()) && (await visible(page.getByText('Инструменты', { exact: true })).count()) === 0;
+      // The record may only be slower than the products (a 429 waited out, a delay): it counts as
+      // missing once the app's own time-out has passed without it.
+      for (const until = Date.now() + 16000; Date.now() < until; await page.waitForTimeout(250)) {
+        if (!(await lacksRecord())) return null;
+      }
+      return 'the section without its record: the catalogue title, no sub-sections';
+    },
   );
   await step('sub-section', () => visible(page.getByRole('button', { name: /^Электроинструмент/ })).first().click(), isShown(cards));
 
