@@ -236,6 +236,13 @@ function SectionPage({ sectionId }: { sectionId: number }) {
     }
   };
 
+  // The section's record may have failed with the first page: a retry asks both, or the page comes
+  // back with its products under the catalogue's title and without its sub-sections.
+  const retryAll = () => {
+    void fetchSection();
+    loadFirstPage(false);
+  };
+
   const handleRefresh = () => {
     setRefreshing(true);
     void fetchSection();
@@ -249,11 +256,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
     return (
       <View style={[styles.screen, { backgroundColor: colors.bg }]}>
         <HeaderInner title={title} />
-        {error !== null ? (
-          <ServerErrorView onRetry={() => loadFirstPage(false)} />
-        ) : (
-          <NoConnectionView onRetry={() => loadFirstPage(false)} />
-        )}
+        {error !== null ? <ServerErrorView onRetry={retryAll} /> : <NoConnectionView onRetry={retryAll} />}
       </View>
     );
   }

@@ -18,10 +18,20 @@
 //   GET  /__control/auth/secrets  {ok, codes: {login: reset code}, captchas: {sid: word}}, which the API never tells
 //   POST /__control/support, POST /__control/support/reply   the support chat's switches and an
 //        operator reply (see routes/support.js)
+//   POST   /__control/chaos {seed, rate, kinds?, delayMs?}  seeded random faults on every API path (chaos.js):
+//          each request fails with chance `rate` (0 to 1), as one of kinds "drop", "unavailable" (503 in
+//          the envelope), "not-json" (502 with an HTML page), "rate-limit" (429, Retry-After: 1) or
+//          "delay" (answered after delayMs; unless given, a little past the app's time-outs: 15500,
+//          45500 for POST /orders);
+//          a laid fault (/__control/faults) comes first. Starts afresh and answers {ok, chaos}
+//   GET    /__control/chaos   {ok, chaos: {active, settings, requests, injected: {kind: count}, total,
+//          retried, orders: [{id, request_id}]}}: requests met while active, faults by kind, requests
+//          repeating a faulted one (method, path with query, body), and the orders made since the start
+//   DELETE /__control/chaos   stops the faults, answers {ok, chaos}; the figures stay until a start or reset
 
 const { setLifetimes, lifetimes, expireTokens, revokeSessions, setAuthSwitches, markDeletionPending, sentSecrets } = require('./auth');
 const { setCatalogSwitches } = require('./catalog');
-const { setCheckoutSwitches } = require('./routes/checkout');
+const { setCheckoutSwitches, ordersMadeSince, orderCount } = require('./routes/checkout');
 const { setPaymentSwitches } = require('./payment');
 const { readBody, parseBody } = require('./context');
 const { sendJson } = require('./envelope');
@@ -77,8 +87,26 @@ function isOwnControlRequest(req, port) {
   return type === 'application/json';
 }
 
-async function handleControl(req, res, path, { faults, requestLog, reset, state }) {
+// The orders made since chaos started count in with its figures: a repeat must never make a second.
+function chaosFigures(chaos, state) {
+  const { ordersBefore, ...figures } = chaos.read();
+  return { ...figures, orders: figures.settings ? ordersMadeSince(state, ordersBefore) : [] };
+}
+
+async function handleControl(req, res, path, { faults, chaos, requestLog, reset, state }) {
   const route = `${req.method} ${path}`;
+
+  if (route === 'POST /__control/chaos') {
+    return withJsonObject(req, res, (asked) => {
+      chaos.start(asked, orderCount(state));
+      return { chaos: chaosFigures(chaos, state) };
+    });
+  }
+  if (route === 'GET /__control/chaos') return sendJson(res, 200, { ok: true, chaos: chaosFigures(chaos, state) });
+  if (route === 'DELETE /__control/chaos') {
+    chaos.stop();
+    return sendJson(res, 200, { ok: true, chaos: chaosFigures(chaos, state) });
+  }
 
   if (route === 'POST /__control/reset') {
     reset();

@@ -27,6 +27,7 @@ const { appliedCity, deviceId, bearerToken, readBody, parseBody, parseQuery } = 
 const { isOwnControlRequest } = require('./control');
 const { MESSAGES, okEnvelope, errorEnvelope, sendJson } = require('./envelope');
 const { createRouter } = require('./router');
+const { createChaos } = require('./chaos');
 const { createFaults } = require('./faults');
 const { createState, resetState } = require('./state');
 const { handleControl } = require('./control');
@@ -97,6 +98,7 @@ function answerResult(res, result, cityHeader) {
 function createApp({ webRoot, quiet, testing, requestLogLimit }) {
   const state = createState();
   const faults = createFaults();
+  const chaos = createChaos();
   const requestLog = [];
   const router = createRouter();
   for (const register of areas) {
@@ -112,6 +114,7 @@ function createApp({ webRoot, quiet, testing, requestLogLimit }) {
   function reset() {
     resetState(state);
     faults.clear();
+    chaos.clear();
     requestLog.length = 0;
   }
 
@@ -129,7 +132,8 @@ function createApp({ webRoot, quiet, testing, requestLogLimit }) {
       at: new Date().toISOString(),
     });
 
-    const fault = faults.take(req.method, apiPath);
+    // A laid fault comes first; the seeded ones fall on the requests that meet none.
+    const fault = faults.take(req.method, apiPath) ?? chaos.take(req.method, search ? `${apiPath}?${search}` : apiPath, body);
     if (fault?.kind === 'drop') return req.socket.destroy();
     if (fault?.kind === 'delay') await sleep(fault.ms);
     else if (fault) return answerFault(res, fault, cityHeader);
@@ -179,7 +183,7 @@ function createApp({ webRoot, quiet, testing, requestLogLimit }) {
       if (!isOwnControlRequest(req, req.socket.localPort)) {
         return sendJson(res, 403, { ok: false, error: 'control calls take JSON addressed to the stand-in itself' });
       }
-      return handleControl(req, res, rawPath, { faults, requestLog, reset, state });
+      return handleControl(req, res, rawPath, { faults, chaos, requestLog, reset, state });
     }
     if (underPrefix(rawPath, MEDIA_PREFIX)) return serveMedia(req, res, rawPath);
     if (underPrefix(rawPath, CAPTCHA_PREFIX)) return serveCaptcha(req, res, rawPath, state);

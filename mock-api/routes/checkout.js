@@ -406,6 +406,20 @@ async function createOrder(ctx) {
   return { data: creationAnswer(order, ctx) };
 }
 
+// The orders made after the first `since`, each with the request id it was made for.
+function ordersMadeSince(state, since) {
+  const checkout = checkoutState(state);
+  const requestIds = new Map();
+  for (const [key, entry] of checkout.requests) {
+    if (entry.order) requestIds.set(entry.order, key.slice(key.indexOf(':') + 1));
+  }
+  return checkout.orders.slice(since).map((order) => ({ id: order.id, request_id: requestIds.get(order) ?? null }));
+}
+
+function orderCount(state) {
+  return checkoutState(state).orders.length;
+}
+
 function ordersOf(state, customerId) {
   return checkoutState(state)
     .orders.filter((order) => order.customer_id === customerId)
@@ -420,6 +434,8 @@ module.exports = function registerCheckout(api) {
   api.post('/orders', createOrder);
 };
 module.exports.ordersOf = ordersOf;
+module.exports.ordersMadeSince = ordersMadeSince;
+module.exports.orderCount = orderCount;
 module.exports.setCheckoutSwitches = setCheckoutSwitches;
 module.exports.POINTS = POINTS;
 module.exports.TERMINALS = TERMINALS;

@@ -242,6 +242,20 @@ describe('offline copies and empty answers', () => {
     expect((await sentTo(PRODUCTS_PATH)).length - before).toBe(1);
   });
 
+  test.each([
+    ['a server failure', { kind: 'status', status: 503, code: 'service_unavailable' }, 'Повторить'],
+    ['a dropped connection', { kind: 'drop' }, 'Повторить попытку'],
+  ])('after %s of both the section and its first page, the retry brings back its title and sub-sections', async (_name, fault, retry) => {
+    const own = SECTIONS.ownSorts as number;
+    for (const path of [`/catalog/sections/${own}`, `/catalog/sections/${own}/products`]) await standIn.fault({ path, ...fault, times: 1 });
+    openSection(String(own));
+    fireEvent.press(await screen.findByRole('button', { name: retry }, { timeout: 10000 }));
+
+    await productsShown();
+    await screen.findByText(/^Электроинструмент/);
+    expect(screen.queryByText('Каталог')).toBeNull();
+  });
+
   test('an empty answer under filters offers "Сбросить фильтры", which reloads with the same sort only', async () => {
     useCatalogFilterStore.getState().setSort(DRILLS, 'new');
     useCatalogFilterStore.getState().setPrice(DRILLS, { from: 999999999, to: null });
