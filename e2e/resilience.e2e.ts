@@ -327,7 +327,9 @@ test('journey 1 under seeded faults: browse, fill the cart, sign in at checkout,
     (await isAt('/checkout/pay')()) && (await page.frameLocator('iframe').getByRole('button', { name: 'Оплатить', exact: true }).count()) > 0);
   await page.frameLocator('iframe').getByRole('button', { name: 'Оплатить', exact: true }).click();
   await step('payment verified', async () => undefined, isShown(page.getByText('Оплата прошла', { exact: true })));
-  await step('back to the order', () => button('К заказу').click(), async () => (await isAt('/checkout/done')()) && (await isShown(page.getByText('Оплачено', { exact: true }))()));
+  // The accepted screen reloads its order only on focus: a reload lost to a fault leaves the payment
+  // as it was, so the paid mark is checked on the order page once the faults have stopped.
+  await step('back to the order', () => button('К заказу').click(), async () => (await isAt('/checkout/done')()) && (await isShown(accepted)()));
 
   const profileTab = page.getByRole('tab', { name: 'Кабинет', exact: true });
   await step('continue shopping', () => button('Продолжить покупки').click(), isShown(profileTab));
@@ -341,6 +343,7 @@ test('journey 1 under seeded faults: browse, fill the cart, sign in at checkout,
 
   // Faults over: every screen visited ends in content, and the cart is the stand-in's.
   await expectContent('order page', page.getByText('Получатель', { exact: true }));
+  await expectContent('order page paid', page.getByText(/^Оплачено · /));
   await pressBack();
   await expectContent('orders list', card);
   await toTab('Корзина');

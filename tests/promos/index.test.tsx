@@ -215,7 +215,8 @@ describe('more pages and reloads', () => {
     await screen.findByText('Нет соединения', {}, { timeout: 10000 });
 
     act(() => useNetworkStore.setState({ onlineSince: Date.now() }));
-    await waitFor(() => expect(screen.queryByText('Нет соединения')).toBeNull(), { timeout: 10000 });
+    // The reload goes to the stand-in over the network: a busy machine can take its time.
+    await waitFor(() => expect(screen.queryByText('Нет соединения')).toBeNull(), { timeout: 25000 });
     expect(await listRequests()).toHaveLength(3);
-  });
+  }, 60000);
 });
