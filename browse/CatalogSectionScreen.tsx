@@ -198,16 +198,20 @@ function SectionPage({ sectionId }: { sectionId: number }) {
     void fetchFirstPage();
   };
 
+  // The section's record may have failed with the first page: every reload asks both, or the page
+  // comes back with its products under the catalogue's title and without its sub-sections.
+  const reloadAll = (quiet: boolean) => {
+    void fetchSection();
+    loadFirstPage(quiet);
+  };
+
   const notFound = sectionMissing || error === 404;
 
   useReconnect(() => {
     // A load on its way (a retry pressed on the offline notice) is what brought the network back:
     // its answer is the reload.
     if (notFound || firstPageRunning.current) return;
-    if (offline || error !== null) {
-      void fetchSection();
-      loadFirstPage(true);
-    }
+    if (offline || error !== null) reloadAll(true);
   });
 
   const loadMore = async () => {
@@ -236,17 +240,9 @@ function SectionPage({ sectionId }: { sectionId: number }) {
     }
   };
 
-  // The section's record may have failed with the first page: a retry asks both, or the page comes
-  // back with its products under the catalogue's title and without its sub-sections.
-  const retryAll = () => {
-    void fetchSection();
-    loadFirstPage(false);
-  };
-
   const handleRefresh = () => {
     setRefreshing(true);
-    void fetchSection();
-    loadFirstPage(true);
+    reloadAll(true);
   };
 
   if (notFound) return <SectionNotFound />;
@@ -256,7 +252,11 @@ function SectionPage({ sectionId }: { sectionId: number }) {
     return (
       <View style={[styles.screen, { backgroundColor: colors.bg }]}>
         <HeaderInner title={title} />
-        {error !== null ? <ServerErrorView onRetry={retryAll} /> : <NoConnectionView onRetry={retryAll} />}
+        {error !== null ? (
+          <ServerErrorView onRetry={() => reloadAll(false)} />
+        ) : (
+          <NoConnectionView onRetry={() => reloadAll(false)} />
+        )}
       </View>
     );
   }
