@@ -163,6 +163,37 @@ describe('parseHtml', () => {
     expect(blocksPlainText(blocks)).toHaveLength(MAX_HTML_LENGTH - 3);
   });
 
+  // A bound far above the few milliseconds these take: an end-anchored trim made each of them take
+  // from seconds to minutes.
+  const RUN = MAX_HTML_LENGTH - 20;
+  test.each<[string, string, (blocks: HtmlBlock[]) => void]>([
+    [
+      'no-break spaces inside a paragraph',
+      `<p>а${'\u00A0'.repeat(RUN)}я</p>`,
+      (blocks) => expect(blocksPlainText(blocks)).toBe(`а${'\u00A0'.repeat(RUN)}я`),
+    ],
+    [
+      'spaces inside preformatted text before a line break',
+      `<pre>а${' '.repeat(RUN)}я<br></pre>`,
+      (blocks) => expect(blocksPlainText(blocks)).toBe(`а${' '.repeat(RUN)}я`),
+    ],
+    [
+      'blanks and line breaks inside preformatted text',
+      `<pre>а${' \n'.repeat(RUN / 2)}я</pre>`,
+      (blocks) => expect(blocksPlainText(blocks)).toBe(`а${' \n'.repeat(RUN / 2)}я`),
+    ],
+    [
+      'a long line followed by many line breaks',
+      `<p>${'а'.repeat(RUN / 2)}${'<br>'.repeat(RUN / 8)}</p>`,
+      (blocks) => expect(blocksPlainText(blocks)).toBe('а'.repeat(RUN / 2)),
+    ],
+  ])('a long run is read in linear time: %s', (_name, html, check) => {
+    const started = performance.now();
+    const blocks = parseHtml(html);
+    expect(performance.now() - started).toBeLessThan(1500);
+    check(blocks);
+  });
+
   test('unended tags and comments in bulk are read without failing', () => {
     const blocks = parseHtml(`${'<!--<'.repeat(20000)}конец`);
     expect(blocksPlainText(blocks)).toBe(`${'!--'.repeat(20000)}конец`);

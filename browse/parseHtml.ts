@@ -121,11 +121,25 @@ export function decodeEntities(text: string): string {
 
 // Blanks for collapsing; U+00A0 stays a character of the text.
 const BLANK_RUN = /[ \t\r\n\f]+/g;
-const TRAILING_BLANKS_AND_NBSP = /[ \t\r\n\f\u00A0]+$/;
-const TRAILING_SPACES = / +$/;
 
 function isBlank(char: string | undefined): boolean {
   return char === ' ' || char === '\t' || char === '\r' || char === '\n' || char === '\f';
+}
+
+function isBlankOrNbsp(char: string | undefined): boolean {
+  return char === '\u00A0' || isBlank(char);
+}
+
+function isSpace(char: string | undefined): boolean {
+  return char === ' ';
+}
+
+// A loop from the end, not /\s+$/: an end-anchored pattern is tried again at every character of a
+// run that does not end the text, which makes a long run of blanks inside a block quadratic.
+function trimEndWhere(text: string, trimmed: (char: string | undefined) => boolean): string {
+  let end = text.length;
+  while (end > 0 && trimmed(text[end - 1])) end -= 1;
+  return end === text.length ? text : text.slice(0, end);
 }
 
 function isWebAddress(address: string): boolean {
@@ -140,7 +154,29 @@ type Style = { bold: boolean; italic: boolean; underline: boolean; strike: boole
 
 const PLAIN: Style = Object.freeze({ bold: false, italic: false, underline: false, strike: false, href: '' });
 
-type OpenSpan = { text: string; style: Style };
+// A span's text is kept in pieces, never added onto one string: reading the end of a string built by
+// `+=` copies all of it, so every line break of a long span would cost the span's length.
+type OpenSpan = { pieces: string[]; style: Style };
+
+function lastCharOf(span: OpenSpan): string | undefined {
+  const last = span.pieces[span.pieces.length - 1];
+  return last === undefined ? undefined : last[last.length - 1];
+}
+
+function addText(span: OpenSpan, text: string): void {
+  if (text !== '') span.pieces.push(text);
+}
+
+function trimSpanEnd(span: OpenSpan, trimmed: (char: string | undefined) => boolean): void {
+  for (let last = span.pieces[span.pieces.length - 1]; last !== undefined; last = span.pieces[span.pieces.length - 1]) {
+    const kept = trimEndWhere(last, trimmed);
+    if (kept !== '') {
+      span.pieces[span.pieces.length - 1] = kept;
+      return;
+    }
+    span.pieces.pop();
+  }
+}
 
 type OpenBlock =
   | { type: 'p' }
@@ -152,8 +188,8 @@ function sameStyle(a: Style, b: Style): boolean {
   return a.bold === b.bold && a.italic === b.italic && a.underline === b.underline && a.strike === b.strike && a.href === b.href;
 }
 
-function finishedSpan({ text, style }: OpenSpan): HtmlSpan {
-  const span: HtmlSpan = { text };
+function finishedSpan({ pieces, style }: OpenSpan): HtmlSpan {
+  const span: HtmlSpan = { text: pieces.join('') };
   if (style.bold) span.bold = true;
   if (style.italic) span.italic = true;
   if (style.underline) span.underline = true;
@@ -220,8 +256,8 @@ export function parseHtml(html: unknown): HtmlBlock[] {
 
   function flush(): void {
     for (let last = spans[spans.length - 1]; last; last = spans[spans.length - 1]) {
-      last.text = last.text.replace(TRAILING_BLANKS_AND_NBSP, '');
-      if (last.text !== '') break;
+      trimSpanEnd(last, isBlankOrNbsp);
+      if (last.pieces.length > 0) break;
       spans.pop();
     }
     if (block && spans.length > 0) {
@@ -249,9 +285,9 @@ export function parseHtml(html: unknown): HtmlBlock[] {
       if (core.startsWith(' ')) core = core.slice(1);
       if (core.endsWith(' ')) core = core.slice(0, -1);
       const last = spans[spans.length - 1];
-      const maySpace = last !== undefined && !last.text.endsWith('\n') && !last.text.endsWith(' ');
+      const maySpace = last !== undefined && lastCharOf(last) !== '\n' && lastCharOf(last) !== ' ';
       if (core === '') {
-        if ((lead || trail || pendingSpace) && maySpace && last) last.text += ' ';
+        if ((lead || trail || pendingSpace) && maySpace && last) addText(last, ' ');
         pendingSpace = false;
         return;
       }
@@ -261,8 +297,12 @@ export function parseHtml(html: unknown): HtmlBlock[] {
     if (!block) block = { type: 'p' };
     const style = topStyle();
     const last = spans[spans.length - 1];
-    if (last && sameStyle(last.style, style)) last.text += text;
-    else spans.push({ text, style });
+    if (last && sameStyle(last.style, style)) addText(last, text);
+    else {
+      const span: OpenSpan = { pieces: [], style };
+      addText(span, text);
+      spans.push(span);
+    }
   }
 
   function handleTag(piece: string): void {
@@ -281,7 +321,8 @@ export function parseHtml(html: unknown): HtmlBlock[] {
     if (name === 'br') {
       const last = spans[spans.length - 1];
       if (last) {
-        last.text = `${last.text.replace(TRAILING_SPACES, '')}\n`;
+        trimSpanEnd(last, isSpace);
+        addText(last, '\n');
         pendingSpace = false;
       }
       return;
