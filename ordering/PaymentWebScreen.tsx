@@ -72,12 +72,14 @@ export function PaymentWebScreen() {
   // Answers at once: the system is asked to open another app without waiting for it.
   const handleShouldStart = useCallback(
     (address: string, isTopFrame: boolean) => {
-      if (isPaymentReturnUrl(address)) {
+      // Only the page itself ends the payment: a frame inside the provider's page (an advert, a
+      // widget) that reaches a return address is just a frame loading a page.
+      if (isTopFrame && isPaymentReturnUrl(address)) {
         finish();
         return false;
       }
       if (isLoadableInPage(address)) return true;
-      // A frame inside the provider's page (an advert, a widget) may not open other apps.
+      // Nor may such a frame open other apps.
       if (isTopFrame) void openBankApp(address);
       return false;
     },

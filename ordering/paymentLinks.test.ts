@@ -50,7 +50,8 @@ describe('parseIntent', () => {
     ['an empty scheme is none', 'intent://x#Intent;scheme=;S.browser_fallback_url=https://bank.example/;end', { target: null, fallback: 'https://bank.example/' }],
     ['a piece without a key is ignored', 'intent://x#Intent;=bank;scheme;end', { target: null, fallback: null }],
     ['a fallback that cannot be decoded stays raw', 'intent://x#Intent;S.browser_fallback_url=https://bank.example/%E0%A4%A;end', { target: null, fallback: 'https://bank.example/%E0%A4%A' }],
-    ['a fallback in upper case', 'intent://x#Intent;S.browser_fallback_url=HTTP%3A%2F%2Fbank.example%2F;end', { target: null, fallback: 'HTTP://bank.example/' }],
+    ['a fallback in upper case', 'intent://x#Intent;S.browser_fallback_url=HTTPS%3A%2F%2Fbank.example%2F;end', { target: null, fallback: 'HTTPS://bank.example/' }],
+    ['a plain http fallback is none', 'intent://x#Intent;scheme=a;S.browser_fallback_url=http%3A%2F%2Fbank.example%2F;end', { target: 'a://x', fallback: null }],
     ['a script fallback is none', 'intent://x#Intent;scheme=a;S.browser_fallback_url=javascript%3Aalert(1);end', { target: 'a://x', fallback: null }],
     ['a market fallback is none', 'intent://x#Intent;S.browser_fallback_url=market://details?id=ru.bank;end', { target: null, fallback: null }],
   ])('%s', (_name, address, expected) => {

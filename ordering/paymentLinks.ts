@@ -5,6 +5,7 @@ import { MAX_LINK_LENGTH } from '../core/links';
 export const PAYMENT_RETURN_PREFIXES = [`${SITE_URL}/personal/orders/`, `${SITE_URL}/bitrix/tools/sale_ps_result.php`] as const;
 
 const WEB_START = /^https?:\/\//i;
+const SECURE_WEB_START = /^https:\/\//i;
 const WEB_OR_ABOUT = /^(https?:|about:)/i;
 
 export function isWebAddress(address: string): boolean {
@@ -56,7 +57,8 @@ export function parseIntent(address: unknown): IntentAddress | null {
     } catch {
       fallback = raw;
     }
-    if (!isWebAddress(fallback)) fallback = null;
+    // An outside page may name any fallback: only one sent over https replaces the payment page.
+    if (!SECURE_WEB_START.test(fallback)) fallback = null;
   }
   return { target: scheme !== '' ? `${scheme}://${path}` : null, fallback };
 }

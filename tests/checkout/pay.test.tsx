@@ -160,6 +160,23 @@ describe('the load filter', () => {
     expect(openURL).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
+  // The event as the patched Android client sends it: a frame's return address loads in its frame and
+  // ends nothing; the page's own ends the payment page.
+  test.each([
+    ['a frame reaching the return address loads it and ends nothing', false, true, 0],
+    ['the page reaching the return address ends the payment page', true, false, 1],
+  ])('on Android: %s', (_name, isTopFrame, loads, verifications) => {
+    openPay();
+    const answers: boolean[] = [];
+    const handler = createOnShouldStartLoadWithRequest((shouldStart: boolean) => answers.push(shouldStart), ['*'], view().onShouldStartLoadWithRequest as never);
+
+    act(() => handler({ nativeEvent: { target: 57, url: RETURN, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 4, isTopFrame } } as never));
+
+    expect(answers).toEqual([loads]);
+    expect(router.replace).toHaveBeenCalledTimes(verifications);
+    expect(screen.queryByTestId('web-view') === null).toBe(verifications === 1);
+  });
+
   test('the return address, by the filter and then by the address report, opens one verification', () => {
     openPay();
 
@@ -217,6 +234,7 @@ describe('another app', () => {
     ['no app takes a bank scheme', 'bank://pay', true],
     ['an intent with neither scheme nor fallback', 'intent://pay#Intent;package=ru.bank;end', false],
     ['an intent whose fallback is not a web address', 'intent://pay#Intent;S.browser_fallback_url=market%3A%2F%2Fdetails;end', false],
+    ['an intent whose fallback is plain http', 'intent://pay#Intent;S.browser_fallback_url=http%3A%2F%2Fbank.example%2F;end', false],
     ['an intent whose scheme is a file', 'intent:///data/x#Intent;scheme=file;end', false],
   ])('%s: the alert, and the page stays', async (_name, url, tried) => {
     openURL.mockRejectedValue(new Error('no app'));
