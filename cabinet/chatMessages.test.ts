@@ -46,11 +46,59 @@ function keys(list: readonly ChatMessage[]): string[] {
 }
 
 describe('toChatMessage', () => {
+  const EMPTY = { from: '', text: '', author: '', client_id: '', state: '', error: '', created_at: '', read: false };
+
   test('keeps every field, keys by id and makes files a list', () => {
     const message = toChatMessage({ id: 7, from: 'operator', extra: 'x', files: 'nope' });
-    expect(message).toEqual({ id: 7, from: 'operator', extra: 'x', files: [], key: 'm:7' });
-    const files = [{ url: 'https://kelvora.example/a.pdf', name: 'a.pdf', size: 10 }];
-    expect(toChatMessage({ id: 8, files }).files).toBe(files);
+    expect(message).toEqual({ ...EMPTY, id: 7, from: 'operator', extra: 'x', files: [], key: 'm:7' });
+    const files = [{ url: 'https://kelvora.example/a.pdf', name: 'a.pdf', size: 10, mime: 'application/pdf' }];
+    expect(toChatMessage({ id: 8, files }).files).toEqual(files);
+  });
+
+  test.each<[string, unknown, number]>([
+    ['infinity', Infinity, 0],
+    ['past the safe whole numbers', 1e21, 0],
+    ['a fraction', 7.5, 0],
+    ['zero', 0, 0],
+    ['below zero', -3, 0],
+    ['a text', '12', 0],
+    ['missing', undefined, 0],
+    ['the largest safe id', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+  ])('an id that is %s', (_name, id, expected) => {
+    const message = toChatMessage({ id });
+    expect(message.id).toBe(expected);
+    expect(message.key).toBe(`m:${expected}`);
+  });
+
+  test('each field the chat reads gets a value of its type; the device\'s own local mark is dropped', () => {
+    const message = toChatMessage({
+      id: 9,
+      from: 1,
+      text: { html: 'x' },
+      author: null,
+      client_id: 5,
+      state: ['sent'],
+      error: false,
+      created_at: 1767225600000,
+      read: 'true',
+      local: true,
+      files: [null, 'a.pdf', { url: 7, name: 'b.pdf', size: Infinity }, { url: 'https://kelvora.example/c.pdf', name: 'c.pdf', size: -1 }],
+    });
+    expect(message).toEqual({
+      ...EMPTY,
+      id: 9,
+      key: 'm:9',
+      files: [
+        { url: '', name: 'b.pdf', size: 0 },
+        { url: 'https://kelvora.example/c.pdf', name: 'c.pdf', size: 0 },
+      ],
+    });
+  });
+
+  test('an incoming message without a usable id is never merged, so no poll asks after it', () => {
+    const merged = mergeMessages([server(3)], [{ id: Infinity, text: 'a' }, { id: 1e21, text: 'b' }, { id: 4, text: 'c' }]);
+    expect(keys(merged)).toEqual(['m:3', 'm:4']);
+    expect(lastServerId(merged)).toBe(4);
   });
 });
 

@@ -58,12 +58,45 @@ export function trimChatText(text: string): string {
   return text.slice(start, end);
 }
 
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+// Ids order the list and go back in the next poll's after_id: `Infinity` or 1e21 would be sent as
+// words or exponents, so only a safe whole number above 0 counts as an id.
+export function chatIdOf(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+function toChatFile(file: Record<string, unknown>): ChatFile {
+  const size = file.size;
+  return {
+    ...file,
+    url: textOf(file.url),
+    name: textOf(file.name),
+    size: typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : 0,
+  };
+}
+
 // The server sends what it sends: each field the screen reads is given a safe value of its type, and
-// every other field rides along unchanged.
+// every other field rides along unchanged. `local` is the device's own mark and never the server's.
 export function toChatMessage(server: unknown): ChatMessage {
-  const fields: Record<string, unknown> = isRecord(server) ? server : {};
-  const files = Array.isArray(fields.files) ? (fields.files as ChatFile[]) : [];
-  return { ...(fields as ChatMessage), files, key: `m:${String(fields.id)}` };
+  const { local: _local, ...fields }: Record<string, unknown> = isRecord(server) ? server : {};
+  const id = chatIdOf(fields.id);
+  return {
+    ...fields,
+    id,
+    from: textOf(fields.from),
+    text: textOf(fields.text),
+    author: textOf(fields.author),
+    client_id: textOf(fields.client_id),
+    state: textOf(fields.state),
+    error: textOf(fields.error),
+    created_at: textOf(fields.created_at),
+    read: fields.read === true,
+    files: Array.isArray(fields.files) ? fields.files.filter(isRecord).map(toChatFile) : [],
+    key: `m:${id}`,
+  } as ChatMessage;
 }
 
 export function localMessage(text: string, clientId: string, at: Date = new Date()): ChatMessage {
@@ -106,8 +139,10 @@ export function mergeMessages(current: readonly ChatMessage[], incoming: readonl
   }
   const confirmed = new Set<string>();
   for (const entry of incoming) {
-    if (!isRecord(entry) || typeof entry.id !== 'number' || Number.isNaN(entry.id)) continue;
-    byId.set(entry.id, toChatMessage(entry));
+    const message = toChatMessage(entry);
+    // An entry without a usable id cannot be placed or paged from.
+    if (!isRecord(entry) || message.id === 0) continue;
+    byId.set(message.id, message);
     const clientId = clientIdOf(entry);
     if (clientId !== null) confirmed.add(clientId);
   }
