@@ -11,7 +11,7 @@ import { StateBadge } from '../ui/StateBadge';
 import { faces, textStyles } from '../ui/typography';
 import { useTheme } from '../ui/useTheme';
 import { isOrderPaid, readOrderDetail } from './orderRecords';
-import { readOrderRouteId, routeParamText } from './orderRouteId';
+import { parseOrderId } from './orderId';
 
 export const VERIFY_POLL_MS = 2500;
 export const VERIFY_WINDOW_MS = 30000;
@@ -82,8 +82,7 @@ async function tick(window: Window): Promise<void> {
 
 export function PaymentVerifyScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
-  const idText = routeParamText(params.id);
-  const orderId = readOrderRouteId(idText);
+  const orderId = parseOrderId(params.id);
   const { colors } = useTheme();
   // Each verdict names the order it is about: a new id starts at "checking" without a reset.
   const [verdict, setVerdict] = useState<{ id: number; state: VerifyState } | null>(null);
@@ -121,8 +120,9 @@ export function PaymentVerifyScreen() {
 
   const goToOrder = useCallback(() => {
     if (router.canGoBack()) router.back();
-    else router.replace({ pathname: '/checkout/done', params: { id: orderId !== null ? String(orderId) : idText } });
-  }, [idText, orderId]);
+    // Without a usable id the accepted screen shows its missing state: no raw text goes on.
+    else router.replace({ pathname: '/checkout/done', params: { id: orderId !== null ? String(orderId) : '' } });
+  }, [orderId]);
 
   let state: VerifyState = 'checking';
   if (orderId === null) state = 'error';

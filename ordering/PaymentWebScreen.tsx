@@ -8,7 +8,7 @@ import { Button } from '../ui/Button';
 import { HeaderInner } from '../ui/HeaderInner';
 import { NoConnectionView } from '../ui/NoConnectionView';
 import { useTheme } from '../ui/useTheme';
-import { routeParamText } from './orderRouteId';
+import { parseOrderId } from './orderId';
 import {
   bankAppCandidates,
   intentFallbackUrl,
@@ -24,15 +24,16 @@ function leave(): void {
   else router.replace('/(tabs)');
 }
 
-// The address to load: a web address that this run was given by the server for this order.
-export function paymentStartAddress(id: string, url: string): string | null {
-  return isWebAddress(url) && isIssuedPaymentPage(id, url) ? url : null;
+// The address to load: a web address that this run was given by the server for this order. A
+// repeated parameter names no single order or page.
+export function paymentStartAddress(id: number | null, url: unknown): string | null {
+  return id !== null && typeof url === 'string' && isWebAddress(url) && isIssuedPaymentPage(String(id), url) ? url : null;
 }
 
 export function PaymentWebScreen() {
   const params = useLocalSearchParams<{ id?: string; url?: string }>();
-  const orderId = routeParamText(params.id);
-  const startUrl = paymentStartAddress(orderId, routeParamText(params.url));
+  const orderId = parseOrderId(params.id);
+  const startUrl = paymentStartAddress(orderId, params.url);
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
@@ -48,7 +49,7 @@ export function PaymentWebScreen() {
     if (finishedRef.current) return;
     finishedRef.current = true;
     setFinished(true);
-    router.replace({ pathname: '/checkout/verify', params: { id: orderId } });
+    router.replace({ pathname: '/checkout/verify', params: { id: String(orderId) } });
   }, [orderId]);
 
   const openBankApp = useCallback(async (address: string) => {

@@ -36,7 +36,7 @@ const ORDER = 5001;
 const PAGE = 'https://pay.example/form/5001?token=a1';
 const RETURN = 'https://kelvora.example/personal/orders/5001/';
 
-function openPay(params: Record<string, string> = { id: String(ORDER), url: PAGE }) {
+function openPay(params: Record<string, string | string[]> = { id: String(ORDER), url: PAGE }) {
   useLocalSearchParams.mockReturnValue(params);
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -94,7 +94,9 @@ describe('the start address', () => {
     ['no id', { url: PAGE }],
     ['not a web address', { id: String(ORDER), url: 'javascript:alert(1)' }],
     ['no address', { id: String(ORDER) }],
-  ])('%s: the no-connection face, nothing loaded, and its retry leaves', (_name, params: Record<string, string>) => {
+    ['a repeated id', { id: [String(ORDER), '5002'], url: PAGE }],
+    ['a repeated address', { id: String(ORDER), url: [PAGE, 'https://evil.example/pay'] }],
+  ])('%s: the no-connection face, nothing loaded, and its retry leaves', (_name, params: Record<string, string | string[]>) => {
     openPay(params);
 
     expect(WebView).not.toHaveBeenCalled();

@@ -36,7 +36,7 @@ function screenFor() {
   );
 }
 
-function openVerify(id: string | null = '5001') {
+function openVerify(id: string | string[] | null = '5001') {
   useLocalSearchParams.mockReturnValue(id === null ? {} : { id });
   return render(screenFor());
 }
@@ -263,6 +263,8 @@ describe('the order id', () => {
     ['a fraction', '1.5'],
     ['digits and more', '5001; DROP'],
     ['missing', null],
+    ['repeated, as the other order screens refuse it', ['5001', '5002']],
+    ['past a safe whole number', '9007199254740993'],
   ])('%s: "Не удалось проверить оплату" at once, with no request', async (_name, id) => {
     openVerify(id);
     await answers();
@@ -272,6 +274,13 @@ describe('the order id', () => {
     await wait(VERIFY_WINDOW_MS);
     expect(getOrder).not.toHaveBeenCalled();
   });
+});
+
+test('a sixteen-digit id is read like on every other order screen', async () => {
+  openVerify('1000000000000001');
+  await answers();
+
+  expect(getOrder).toHaveBeenCalledWith(1000000000000001);
 });
 
 describe('back to the order', () => {
