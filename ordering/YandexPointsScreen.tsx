@@ -6,6 +6,7 @@ import { useSettingsStore } from '../core/stores/settings';
 import {
   loadFailureState,
   placeKey,
+  pointIdForKey,
   pointQuoteBody,
   pointToItem,
   pointsEmptyTexts,
@@ -104,7 +105,7 @@ export function YandexPointsScreen() {
       initialSelectedId={initialSelectedId}
       confirmTitle="Забрать здесь"
       onConfirm={onConfirm}
-      quoteBody={(id) => pointQuoteBody(data, personTypeId, id)}
+      quoteBody={(key) => pointQuoteBody(data, personTypeId, pointIdForKey(draftPoint ? [...points, draftPoint] : points, key))}
       countForms={COUNT_FORMS}
     />
   );

@@ -1,6 +1,7 @@
 import { ApiError } from '../core/api/ApiError';
 import {
   loadFailureState,
+  pointIdForKey,
   pointQuoteBody,
   pointToItem,
   pointsEmptyTexts,
@@ -110,6 +111,16 @@ describe('the preview quote bodies', () => {
 
   test('a point: the first method of its kind, the id as given, the person type', () => {
     expect(pointQuoteBody(data, 1, 'YD-1')).toEqual({ delivery_id: 'yandex_pvz', point_id: 'YD-1', person_type_id: 1 });
+  });
+
+  test.each<[string, string, string | number]>([
+    ['a number id goes back a number', '501', 501],
+    ['a text id goes back as written', 'YD-1', 'YD-1'],
+    ['a key no point holds stays the key', 'YD-9', 'YD-9'],
+  ])('a point\u2019s id as the server sent it: %s', (_name, key, id) => {
+    const { points } = readYandexPoints({ points: [{ id: 501, name: 'Пункт' }, { id: 'YD-1', name: 'Пункт' }] });
+    expect(points).toHaveLength(2);
+    expect(pointQuoteBody(data, null, pointIdForKey(points, key))).toEqual({ delivery_id: 'yandex_pvz', point_id: id });
   });
 
   test('a terminal: the id as a number; no person type key when there is none', () => {

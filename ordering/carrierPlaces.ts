@@ -111,7 +111,12 @@ export function firstMethodId(data: CheckoutData | null, kind: 'pickup_point' | 
   return data?.delivery.methods.find((method) => method.kind === kind)?.id ?? 0;
 }
 
-export function pointQuoteBody(data: CheckoutData | null, personTypeId: CheckoutId | null, id: string): QuoteRequest {
+// The picker knows rows by text keys; the server gets back the point's id as it sent it.
+export function pointIdForKey(points: readonly PickupPoint[], key: string): CheckoutId {
+  return points.find((point) => placeKey(point.id) === key)?.id ?? key;
+}
+
+export function pointQuoteBody(data: CheckoutData | null, personTypeId: CheckoutId | null, id: CheckoutId): QuoteRequest {
   const body: QuoteRequest = { delivery_id: firstMethodId(data, 'pickup_point'), point_id: id };
   if (personTypeId !== null) body.person_type_id = personTypeId;
   return body;

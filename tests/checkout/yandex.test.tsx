@@ -158,6 +158,20 @@ test('only the newest search is applied: an older one answering late never repla
   expect(screen.queryAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(['Постамат у метро Сокол']);
 });
 
+test('a point whose id the server sent as a number is previewed with that number', async () => {
+  await signIn(api, { login: 'petrov', password: 'Remont-77' });
+  act(() => useCheckoutStore.setState({ draft: { ...initialCheckout.draft, point: { ...(POINTS[1] as object), id: 1002 } as never } }));
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <YandexRoute />
+    </SafeAreaProvider>,
+  );
+
+  await until(async () => expect((await standIn.requests()).filter((request) => request.path === '/checkout/quote')).toHaveLength(1));
+  const quote = (await standIn.requests()).find((request) => request.path === '/checkout/quote');
+  expect(quote?.body).toEqual({ delivery_id: 0, point_id: 1002 });
+});
+
 test('back leaves the draft as it was; the draft’s point opens selected and is previewed at once', async () => {
   await signIn(api, { login: 'petrov', password: 'Remont-77' });
   const kept = POINTS[1] as never;
