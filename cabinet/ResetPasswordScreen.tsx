@@ -21,7 +21,6 @@ import {
   buildPasswordResetBody,
   canSubmitReset,
   codeDigits,
-  CODE_LENGTH,
   readLoginParam,
   readResendAfter,
   resendAfterOf,
@@ -104,9 +103,9 @@ export function ResetPasswordScreen() {
         label="Код из письма"
         placeholder="000000"
         value={code}
+        // No maxLength: it would cut a pasted "12 34 56" before the digits are picked out of it.
         onChangeText={(text) => setCode(codeDigits(text))}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
         autoComplete="sms-otp"
         textContentType="oneTimeCode"
         returnKeyType="next"

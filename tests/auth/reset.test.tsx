@@ -7,6 +7,7 @@ import { useAuthStore } from '../../core/stores/auth';
 import ResetRoute from '../../screens/auth/reset';
 import { expectNoSecretsLogged, renderAuthScreen, resetAuthStore, sentSecrets } from '../authScreens';
 import { withNodeFetch } from '../nodeFetch';
+import { pasteText } from '../pasteText';
 import { withStandInForApi } from '../standIn';
 
 jest.mock('expo-router', () => {
@@ -83,6 +84,18 @@ test('the intro names the login; the code field keeps only the first six digits'
   expect(screen.getByLabelText(CODE_FIELD).props.value).toBe('123456');
   type(CODE_FIELD, 'abc');
   expect(screen.getByLabelText(CODE_FIELD).props.value).toBe('');
+});
+
+test.each([
+  ['blanks between the digits', '12 34 56', '123456'],
+  ['a code with its words around it', 'Код: 123-456.', '123456'],
+  ['more than six digits', '1234 5678', '123456'],
+])('a pasted code keeps its first six digits through the field itself: %s', (_name, pasted, kept) => {
+  openReset({ login: 'petrov', resendAfter: '60' });
+
+  pasteText(screen.getByLabelText(CODE_FIELD), pasted);
+
+  expect(screen.getByLabelText(CODE_FIELD).props.value).toBe(kept);
 });
 
 test.each([
