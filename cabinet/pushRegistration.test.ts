@@ -140,6 +140,23 @@ describe('registerPushDevice against the stand-in', () => {
     expect(push.devices.map((device) => device.customer_id)).toEqual([1001]);
   });
 
+  test.each([
+    ['one new token', ['fresh-token-1'], 'fresh-token-1'],
+    ['two new tokens: only the newest is sent after the run', ['fresh-token-1', 'fresh-token-2'], 'fresh-token-2'],
+  ])('a token refresh during a run is sent when the run ends: %s', async (_name, tokens, newest) => {
+    const running = registerPushDevice();
+    const refreshes = tokens.map((token) => {
+      resetRegistrationMemo();
+      return registerPushDevice({ token, force: true });
+    });
+
+    expect(await Promise.all([running, ...refreshes])).toEqual([true, ...tokens.map(() => true)]);
+    const sent = await registrations();
+    expect(sent.map((request) => (request.body as { token: string }).token)).toEqual(['test-push-token', newest]);
+    const { push } = (await standIn.control('/push', {})) as { push: { devices: { token: string }[] } };
+    expect(push.devices.map((device) => device.token)).toEqual([newest]);
+  });
+
   test('the push token never reaches the log ring', async () => {
     await registerPushDevice();
     expect(JSON.stringify(getBreadcrumbs())).not.toContain('test-push-token');

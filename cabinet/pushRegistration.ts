@@ -33,6 +33,9 @@ const MAX_PASSES = 3;
 let channels: Promise<void> | null = null;
 let inFlight: Promise<boolean> | null = null;
 let memo: Memo | null = null;
+// A token handed over while a run goes waits for that run's end, then is sent in a run of its own:
+// the running one may be sending the token it replaces. Later tokens replace a waiting one.
+let waitingToken: { token: string; result: Promise<boolean> } | null = null;
 
 export function ensureChannels(): Promise<void> {
   if (!channels) {
@@ -96,7 +99,25 @@ async function runRegistration({ token: given, force = false }: RegisterOptions)
   }
 }
 
+function afterRunInFlight(running: Promise<boolean>, token: string): Promise<boolean> {
+  if (waitingToken) {
+    waitingToken.token = token;
+    return waitingToken.result;
+  }
+  const waiting: { token: string; result: Promise<boolean> } = {
+    token,
+    result: running.then((): Promise<boolean> => {
+      waitingToken = null;
+      return registerPushDevice({ token: waiting.token, force: true });
+    }),
+  };
+  waitingToken = waiting;
+  return waiting.result;
+}
+
 export function registerPushDevice(options?: RegisterOptions | null): Promise<boolean> {
+  const given = options?.token;
+  if (inFlight && typeof given === 'string' && given !== '') return afterRunInFlight(inFlight, given);
   if (inFlight) return inFlight;
   const run = runRegistration(options ?? {});
   inFlight = run;
