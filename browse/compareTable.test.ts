@@ -1,5 +1,5 @@
 import { readComparePage } from '../core/api/records';
-import { compareCell, compareColumns } from './compareTable';
+import { compareCell, compareColumns, type ComparedItem } from './compareTable';
 
 function itemsOf(products: unknown[]) {
   return readComparePage({ items: products.map((product, index) => ({ product_id: index + 1, product })) }).items;
@@ -54,5 +54,12 @@ describe('compareCell', () => {
   test('the first entry with the code gives the value; an unknown code and a gone product give "—"', () => {
     const [item, gone] = itemsOf([{ id: 1, properties: [property('c', 'Ц', 'первое'), property('c', 'Ц', 'второе')] }, null]);
     expect([compareCell(item!, 'c'), compareCell(item!, 'other'), compareCell(gone!, 'c')]).toEqual(['первое', '—', '—']);
+  });
+
+  test.each([
+    ['read from an answer without a property list', itemsOf([{ id: 3 }])[0]!],
+    ['kept from before, with no property list at all', { product_id: 3, product: { id: 3 } } as unknown as ComparedItem],
+  ])('a product %s gives "—"', (_name, item) => {
+    expect(compareCell(item, 'c')).toBe('—');
   });
 });

@@ -25,7 +25,8 @@ export function compareColumns(items: readonly ComparedItem[]): CompareRow[] {
 }
 
 export function compareCell(item: ComparedItem, code: string): string {
-  const entry = item.product?.properties.find((property) => property.code === code);
+  // As for the rows: a product may come without a property list.
+  const entry = item.product?.properties?.find((property) => property.code === code);
   const value = entry?.value;
   if (value === undefined || value === null || value === '') return NO_VALUE;
   return String(value);
