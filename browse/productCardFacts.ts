@@ -1,6 +1,7 @@
 import {
   discountPercent,
-  oldPriceText,
+  isPositiveDiscount,
+  shownOldPriceText,
   stockLimit,
   stockText,
   type Price,
@@ -26,19 +27,6 @@ export type ProductCardFacts = {
   stockLimit: number | null;
   description: string;
 };
-
-// An old price at or below the price is no discount, whatever the server sent: a red price and a
-// "−0%" or "−-5%" pill would tell the customer something untrue.
-export function isPositiveDiscount(price: Price): boolean {
-  return price.old_value > 0 && price.old_value > price.value;
-}
-
-// An old value at or below the price is not shown at all: struck through beside the price, it would
-// still read as a saving. An old text with no old value behind it is shown as sent.
-function shownOldPriceText(price: Price): string {
-  const notADiscount = price.old_value !== 0 && price.old_value <= price.value;
-  return notADiscount ? '' : oldPriceText(price);
-}
 
 export function discountPillText(price: Price): string {
   return `−${discountPercent(price)}%`;

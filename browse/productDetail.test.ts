@@ -67,6 +67,9 @@ describe('prices', () => {
     ['the server’s text', { value: 1, old_value: 2500, old_formatted: '2 500 ₽' }, '2 500 ₽'],
     ['formatted from the value', { value: 1, old_value: 2500 }, '2 500 ₽'],
     ['an old value of 0 is none', { value: 1, old_value: 0 }, null],
+    ['an old value equal to the price is none, text or not', { value: 2500, old_value: 2500, old_formatted: '2 500 ₽' }, null],
+    ['an old value below the price is none', { value: 2500, old_value: 1990 }, null],
+    ['an old text with no old value is shown as sent', { value: 1, old_formatted: '2 500 ₽' }, '2 500 ₽'],
     ['absent is none', { value: 1 }, null],
   ])('old price: %s', (_name, price, text) => {
     expect(oldPriceText(readProductDetail({ price }))?.replace(/\s/g, ' ') ?? null).toBe(text);

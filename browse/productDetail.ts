@@ -1,4 +1,4 @@
-import { isRecord, readProductImage, readProductItem, readProductProperty, type ProductImage, type ProductItem, type ProductProperty, type Stock } from '../core/api/records';
+import { isRecord, readProductImage, readProductItem, readProductProperty, shownOldPriceText, type ProductImage, type ProductItem, type ProductProperty, type Stock } from '../core/api/records';
 import { formatMoney } from '../core/format';
 import type { GalleryPicture } from './galleryLayout';
 
@@ -121,10 +121,10 @@ export function priceText(product: ProductDetail): string {
   return value !== 0 ? formatMoney(value) : '';
 }
 
+// The product card's rule: no old price at or below the price.
 export function oldPriceText(product: ProductDetail): string | null {
-  const { old_formatted, old_value } = product.price;
-  if (old_formatted !== '') return old_formatted;
-  return old_value !== 0 ? formatMoney(old_value) : null;
+  const text = shownOldPriceText(product.price);
+  return text !== '' ? text : null;
 }
 
 export function galleryPicturesOf(product: ProductDetail): GalleryPicture[] {

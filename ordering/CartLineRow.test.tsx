@@ -82,6 +82,7 @@ describe('an orderable line', () => {
   test.each([
     ['an old price: struck-through old sum, the sum red', { quantity: 3, price: { value: 100, old_value: 120 }, sum: { value: 300, formatted: '300 ₽' } }, '360 ₽', lightColors.red],
     ['an old price of 0: no old sum, the sum in the text colour', { quantity: 3, price: { value: 100, old_value: 0 }, sum: { value: 300, formatted: '300 ₽' } }, null, lightColors.text],
+    ['an old price below the price: no old sum, the sum in the text colour', { quantity: 3, price: { value: 130, old_value: 120 }, sum: { value: 300, formatted: '300 ₽' } }, null, lightColors.text],
   ])('%s', (_name, fields, oldSum, sumColor) => {
     renderRow(lineOf(fields));
 

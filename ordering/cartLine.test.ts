@@ -33,6 +33,9 @@ test.each([
   ['an old price of 0', { quantity: 3, price: { value: 100, old_value: 0 } }, null],
   ['an old price of null', { quantity: 3, price: { value: 100, old_value: null } }, null],
   ['an old price of 120 for three pieces', { quantity: 3, price: { value: 100, old_value: 120 } }, '360 ₽'],
+  ['an old price equal to the price', { quantity: 3, price: { value: 100, old_value: 100 } }, null],
+  ['an old price below the price', { quantity: 3, price: { value: 100, old_value: 90 } }, null],
+  ['a negative old price', { quantity: 3, price: { value: 100, old_value: -120 } }, null],
 ])('old sum with %s', (_name, fields, text) => {
   expect(lineOldSumText(lineOf(fields))).toBe(text);
 });

@@ -1,4 +1,4 @@
-import { moneyText, type CartLine } from '../core/api/records';
+import { isPositiveDiscount, moneyText, type CartLine } from '../core/api/records';
 import { formatMoney } from '../core/format';
 
 // A line can be ordered only while the product is both on sale and still in the catalogue.
@@ -12,8 +12,9 @@ export function lineStockLimit(line: CartLine): number | null {
   return typeof quantity === 'number' && quantity > 0 ? quantity : null;
 }
 
+// As on the product card: an old price at or below the price is no discount and is not shown.
 export function lineHasDiscount(line: CartLine): boolean {
-  return Number.isFinite(line.price.old_value) && line.price.old_value !== 0;
+  return isPositiveDiscount(line.price);
 }
 
 // The line's sum before the discount, or null when there was none.

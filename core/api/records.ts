@@ -141,6 +141,20 @@ export function oldPriceText(price: Price): string {
   return hasDiscount(price) ? formatMoney(price.old_value) : '';
 }
 
+// An old price at or below the price is no discount, whatever the server sent: a red price and a
+// "−0%" or "−-5%" pill would tell the customer something untrue. Every place that shows a price reads it so.
+export function isPositiveDiscount(price: Price): boolean {
+  return price.old_value > 0 && price.old_value > price.value;
+}
+
+// The old price to strike through beside the price, "" for none. An old value at or below the price
+// is not shown at all: struck through, it would still read as a saving. An old text with no old
+// value behind it is shown as sent.
+export function shownOldPriceText(price: Price): string {
+  const notADiscount = price.old_value !== 0 && price.old_value <= price.value;
+  return notADiscount ? '' : oldPriceText(price);
+}
+
 export type Stock = {
   available: boolean;
   // null when the server sent none; the product page counts 0 as out of stock, an absent quantity as in stock.
