@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, View } from 'react-native';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
 import { SnapSlider } from './SnapSlider';
@@ -32,4 +32,17 @@ test('a release springs the row to the item it settles on and the next release s
 
   expect(spring.mock.calls.map(([, config]) => (config as { toValue: number }).toValue)).toEqual([-310, -620, -620]);
   spring.mockRestore();
+});
+
+// The device takes a touch only inside the handler's view: the view it watches must not be the row
+// that moves, or a drag that starts where the row first lay finds nothing after the first move.
+test('the gesture watches the strip\u2019s frame, which stays put, while the row inside it moves', () => {
+  render(<SnapSlider itemWidth={300} gap={10} padding={10}>{items(3)}</SnapSlider>);
+  const watched = screen.UNSAFE_getByType(PanGestureHandler).props.children as { props: { testID?: string; style?: unknown } };
+
+  expect(watched.props.testID).toBe('snap-slider');
+  expect(StyleSheet.flatten(watched.props.style as ViewStyle).transform).toBeUndefined();
+  expect(StyleSheet.flatten(screen.getByTestId('snap-slider-row').props.style).transform).toBeDefined();
+  // Every card lies inside the row, for the device's hit test.
+  expect(StyleSheet.flatten(screen.getByTestId('snap-slider-row').props.style).width).toBe(10 + 3 * 300 + 2 * 10 + 10);
 });

@@ -25,11 +25,11 @@ export function SnapSlider({ itemWidth, gap, padding, children }: SnapSliderProp
   const index = useRef(0);
   // Set once a drag has taken over, until the next touch begins: the press it started is void.
   const dragged = useRef(false);
-  const row = useRef<View>(null);
+  const area = useRef<View>(null);
   useEffect(
     () =>
       guardClicksAfterDrag(
-        row.current,
+        area.current,
         () => dragged.current,
         () => {
           dragged.current = false;
@@ -75,20 +75,28 @@ export function SnapSlider({ itemWidth, gap, padding, children }: SnapSliderProp
     }).start();
   };
 
+  // The gesture sits on the strip's frame, which stays put, not on the row that moves: a touch is
+  // taken only inside its handler's view (the web's bounds test and Android's alike), so on a moved
+  // row every later drag would start outside it. The row is as wide as its cards, so that each card
+  // lies inside it for the device's hit test.
+  const rowWidth = padding * 2 + count * itemWidth + Math.max(0, count - 1) * gap;
   return (
-    <View style={styles.clip}>
-      <PanGestureHandler
-        enabled={count > 1}
-        activeOffsetX={[-SNAP_ACTIVE_OFFSET_X, SNAP_ACTIVE_OFFSET_X]}
-        failOffsetY={[-SNAP_FAIL_OFFSET_Y, SNAP_FAIL_OFFSET_Y]}
-        onGestureEvent={onGestureEvent}
-        onHandlerStateChange={onHandlerStateChange}
-      >
-        <Animated.View ref={row} testID="snap-slider-row" style={[styles.row, { gap, paddingLeft: padding, transform: [{ translateX: offset }] }]}>
+    <PanGestureHandler
+      enabled={count > 1}
+      activeOffsetX={[-SNAP_ACTIVE_OFFSET_X, SNAP_ACTIVE_OFFSET_X]}
+      failOffsetY={[-SNAP_FAIL_OFFSET_Y, SNAP_FAIL_OFFSET_Y]}
+      onGestureEvent={onGestureEvent}
+      onHandlerStateChange={onHandlerStateChange}
+    >
+      <View ref={area} testID="snap-slider" style={styles.clip}>
+        <Animated.View
+          testID="snap-slider-row"
+          style={[styles.row, { width: rowWidth, gap, paddingHorizontal: padding, transform: [{ translateX: offset }] }]}
+        >
           {children}
         </Animated.View>
-      </PanGestureHandler>
-    </View>
+      </View>
+    </PanGestureHandler>
   );
 }
 

@@ -139,6 +139,59 @@ describe('home screen content', () => {
     await page.waitForURL(new RegExp(`/orders/${number}$`));
   });
 
+  // The gesture stays on the strip's frame: on a row that has moved, a drag that starts beside where
+  // the row first lay must still be taken, by mouse and by touch alike.
+  test.each(['mouse', 'touch'] as const)('the current orders strip takes every drag by %s, and no release opens an order', async (input) => {
+    const { page } = shop;
+    await signInThroughApi(shop, { login: 'ivanova', password: 'Sad-2024', device: { id: `e2e-strip-${input}`, name: 'Chromium' } });
+    await shop.open('/');
+    const first = page.getByRole('button', { name: /^Заказ № 305001, / });
+    await first.waitFor();
+    const box = (await first.boundingBox())!;
+    const y = box.y + 20;
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+
+    async function drag(fromX: number, dx: number): Promise<void> {
+      if (input === 'mouse') {
+        await page.mouse.move(fromX, y);
+        await page.mouse.down();
+        for (let step = 1; step <= 10; step += 1) await page.mouse.move(fromX + (dx * step) / 10, y);
+        await page.mouse.up();
+        return;
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+      for (let step = 1; step <= 10; step += 1) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + (dx * step) / 10, y }] });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+
+    // Which card (by its place in the strip) rests at the strip's start once the row is still.
+    async function restingAfter(previous: number, direction: 'left' | 'right'): Promise<number> {
+      const found = await page.waitForFunction(
+        ([left, before, forward]) => {
+          const cards = [...document.querySelectorAll('[aria-label^="Заказ № "]')];
+          const index = cards.findIndex((node) => Math.abs(node.getBoundingClientRect().x - left) < 1);
+          return index >= 0 && (forward ? index > before : index < before) ? index : null;
+        },
+        [box.x, previous, direction === 'left'] as const,
+      );
+      return (await found.jsonValue()) as number;
+    }
+
+    const grab = box.x + box.width - 40;
+    await drag(grab, -150);
+    const afterOne = await restingAfter(0, 'left');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await drag(grab, -150);
+    const afterTwo = await restingAfter(afterOne, 'left');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await drag(box.x + 40, 150);
+    await restingAfter(afterTwo, 'right');
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
   test('the states gallery shows the order cards of each stage', async () => {
     await shop.open('/dev-states');
 
