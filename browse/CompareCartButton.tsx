@@ -37,6 +37,8 @@ export function CompareCartButton({ productId }: { productId: number }) {
   );
 }
 
+// A column is 144 wide: with the icon, "В корзине · 999" fits only when the button reaches into the
+// head's padding and keeps its own inner spaces small.
 const styles = StyleSheet.create({
   button: {
     height: heights.buttonSm,
@@ -44,9 +46,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 8,
+    gap: 4,
+    paddingHorizontal: 4,
+    marginHorizontal: -4,
   },
   pressed: { opacity: 0.8 },
-  text: { flexShrink: 1, fontSize: 13, ...faces.semiBold },
+  text: { flexShrink: 1, fontSize: 12, ...faces.semiBold },
 });

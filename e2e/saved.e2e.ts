@@ -52,6 +52,27 @@ describe('signed in', () => {
     expect(await eventually(async () => (await sent('DELETE', `/favorites/${GONE_PRODUCT_IDS.hoseReel}`)).length, 1)).toBe(1);
   });
 
+  test('comparison: a column\u2019s cart button shows «В корзине · n» whole', async () => {
+    const { access_token: token } = await signInThroughApi(shop, OLGA);
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'X-Kel-Device': OLGA.device.id };
+    const compared = (await (await fetch(`${shop.url}/api/v2/compare`, { headers })).json()) as {
+      data: { items: { product_id: number; product: { stock: { available: boolean } } | null }[] };
+    };
+    let added = false;
+    for (const item of compared.data.items) {
+      if (added || !item.product?.stock.available) continue;
+      const answer = await fetch(`${shop.url}/api/v2/cart/items`, { method: 'POST', headers, body: JSON.stringify({ product_id: item.product_id, quantity: 12 }) });
+      added = answer.ok;
+    }
+    expect(added).toBe(true);
+    await shop.open('/compare');
+
+    const label = text('В корзине · 12');
+    await label.waitFor();
+    // A text cut with an ellipsis is narrower than what it holds.
+    expect(await label.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+  });
+
   test('comparison: scrolled sideways, a product removed, then the table cleared', async () => {
     await signInThroughApi(shop, OLGA);
     await shop.open('/compare');
