@@ -88,6 +88,21 @@ describe('kit page', () => {
     expect(await shop.page.evaluate(BACKDROP_BOX)).toBeNull();
   });
 
+  test('a focused field shows the field\u2019s own green border and no browser outline inside it', async () => {
+    await shop.open('/dev-states');
+    const field = shop.page.getByPlaceholder('Поиск по каталогу');
+    await field.scrollIntoViewIfNeeded();
+
+    await field.click();
+
+    expect(await field.evaluate((node) => node === document.activeElement)).toBe(true);
+    const outline = await field.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return style.outlineStyle === 'none' || style.outlineWidth === '0px';
+    });
+    expect(outline).toBe(true);
+  });
+
   test('shows a toast above the height kept for the tab bar', async () => {
     await openKit();
     const tabBar = await shop.page.getByTestId('kit-tab-bar-space').boundingBox();

@@ -1,5 +1,6 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -94,7 +95,7 @@ export function Input({
           onFocus={handleFocus}
           onBlur={handleBlur}
           placeholderTextColor={colors.muted}
-          style={[styles.text, multiline ? styles.textMultiline : null, { color: colors.text }, style]}
+          style={[styles.text, NO_BROWSER_OUTLINE, multiline ? styles.textMultiline : null, { color: colors.text }, style]}
         />
         {showClear ? (
           <Pressable
@@ -113,6 +114,10 @@ export function Input({
     </View>
   );
 }
+
+// A browser rings the focused input itself, a square inside the rounded field; the field's own
+// border already turns green on focus.
+const NO_BROWSER_OUTLINE: TextStyle | null = Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null;
 
 const styles = StyleSheet.create({
   column: { width: '100%' },
