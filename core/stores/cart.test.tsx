@@ -574,6 +574,10 @@ describe('local totals', () => {
     ['below the threshold', 3000, 1500, { applies: false, remaining: 1500, remaining_formatted: '1 500 ₽', progress: 50 }],
     ['at the threshold', 3000, 3000, { applies: true, remaining: 0, remaining_formatted: '0 ₽', progress: 100 }],
     ['past the threshold', 1000, 3000, { applies: true, remaining: 0, remaining_formatted: '0 ₽', progress: 100 }],
+    // The remainder keeps its kopecks; only its text and the progress are rounded, halves up.
+    ['with kopecks left to go', 3000, 1499.5, { applies: false, remaining: 1500.5, remaining_formatted: '1 501 ₽', progress: 50 }],
+    ['with less than a rouble to go', 3000, 2999.75, { applies: false, remaining: 0.25, remaining_formatted: '0 ₽', progress: 100 }],
+    ['at a half per cent of progress', 2000, 1010, { applies: false, remaining: 990, remaining_formatted: '990 ₽', progress: 51 }],
   ])('free delivery %s', (_name, threshold, goods, expected) => {
     const next = recalculateCart(cartOf([line(1, goods, 2)], shipping(threshold)), 1, 1);
 
