@@ -170,12 +170,12 @@ describe('home screen content', () => {
     // Which card (by its place in the strip) rests at the strip's start once the row is still.
     async function restingAfter(previous: number, direction: 'left' | 'right'): Promise<number> {
       const found = await page.waitForFunction(
-        ([left, before, forward]) => {
-          const cards = [...document.querySelectorAll('[aria-label^="Заказ № "]')];
-          const index = cards.findIndex((node) => Math.abs(node.getBoundingClientRect().x - left) < 1);
-          return index >= 0 && (forward ? index > before : index < before) ? index : null;
+        (seen) => {
+          const cards = Array.from(document.querySelectorAll('[aria-label^="Заказ № "]'));
+          const index = cards.findIndex((node) => Math.abs(node.getBoundingClientRect().x - seen.left) < 1);
+          return index >= 0 && (seen.forward ? index > seen.before : index < seen.before) ? index : null;
         },
-        [box.x, previous, direction === 'left'] as const,
+        { left: box.x, before: previous, forward: direction === 'left' },
       );
       return (await found.jsonValue()) as number;
     }
