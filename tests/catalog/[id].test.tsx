@@ -89,8 +89,9 @@ describe('opening', () => {
     openSection(String(SECTIONS.ownSorts));
     await productsShown();
 
-    // "Все" is drawn as the selected chip but is no button; the children's chips are.
-    expect(screen.getByText(/^Все \d+$/)).toBeTruthy();
+    // "Все" is drawn as the selected chip but is no button; the children's chips are. The section's
+    // record, which brings the children, may answer after the products.
+    expect(await screen.findByText(/^Все \d+$/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Все/ })).toBeNull();
     const chips = screen.getAllByRole('button').filter((node) => node.props.accessibilityState?.selected !== undefined);
     expect(chips[0]?.props.accessibilityState).toEqual({ selected: false });

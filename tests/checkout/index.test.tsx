@@ -92,6 +92,11 @@ async function openReady() {
   await until(() => expect(isOff(nextButton())).toBe(false));
 }
 
+// The quote asked for by the screen's own opening answers before the test ends.
+async function quoteSettled() {
+  await until(() => expect(useCheckoutStore.getState().quoteState).not.toBe('loading'));
+}
+
 async function chooseParcelPoint() {
   fireEvent.press(card('Яндекс Доставка в пункт выдачи'));
   await until(() => expect(useCheckoutStore.getState().quoteState).toBe('ok'));
@@ -195,6 +200,7 @@ describe('focus and reconnect', () => {
     await until(() => expect(screen.getByText('Сервер временно недоступен')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     await until(() => expect(screen.getByText('Получатель')).toBeTruthy());
+    await quoteSettled();
   });
 });
 
@@ -269,6 +275,7 @@ describe('the delivery cards', () => {
     renderStep();
 
     await until(() => expect(within(card('Грузовое такси')).getByText('Недоступно для этой корзины')).toBeTruthy());
+    await quoteSettled();
   });
 
   test('while quoting the chosen card reads "…" and the button is off with no quote reason', async () => {
@@ -347,6 +354,7 @@ describe('going on to payment', () => {
     await until(() => expect(screen.getByText('В корзине есть товары, которых больше нет в наличии. Уберите их — и можно оформлять.')).toBeTruthy());
     expect(screen.getByText('В корзине есть товары, которых больше нет в наличии — уберите их')).toBeTruthy();
     expect(isOff(nextButton())).toBe(true);
+    await quoteSettled();
   });
 
   test('empty required fields get exactly the local messages, the first takes the focus, and typing clears its message', async () => {
