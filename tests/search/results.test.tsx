@@ -235,12 +235,16 @@ describe('failures', () => {
     ['search switched off', new ApiError({ code: 'search_unavailable', status: 503, message: 'x' }), 'Поиск временно недоступен', 'В каталог'],
     ['another failure', new ApiError({ code: 'server_error', status: 500, message: 'x' }), 'Сервер временно недоступен', 'Повторить'],
   ])('%s', async (_name, failure, title, action) => {
-    search().mockRejectedValue(failure);
+    const spy = search().mockRejectedValue(failure);
     renderResults();
 
     expect(await screen.findByText(title)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: action }));
     if (action === 'В каталог') expect(router.replace).toHaveBeenCalledWith('/(tabs)/catalog');
+    // The retry asks again, and its failure brings the same view back.
+    else await waitFor(() => expect(screen.queryByTestId('search-skeleton')).toBeNull());
+    expect(spy).toHaveBeenCalledTimes(action === 'Повторить' ? 2 : 1);
+    expect(screen.getByText(title)).toBeTruthy();
   });
 });
 
