@@ -256,12 +256,12 @@ describe('the delivery cards', () => {
     const cargo = card('Грузовое такси');
     expect(cargo.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true, checked: false }));
     expect(within(cargo).getByText('Только для заказов с крупногабаритными товарами')).toBeTruthy();
-    const quotes = (await sent('POST', '/checkout/quote')).length;
+    // A quote is asked in the press itself, so none by the time the press returns is none at all.
+    const checkoutQuote = jest.spyOn(api, 'checkoutQuote');
+    const chosen = useCheckoutStore.getState().draft.deliveryId;
     fireEvent.press(cargo);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
-    expect(await sent('POST', '/checkout/quote')).toHaveLength(quotes);
+    expect(checkoutQuote).not.toHaveBeenCalled();
+    expect(useCheckoutStore.getState().draft.deliveryId).toBe(chosen);
   });
 
   test('a method the server leaves without a message reads "Недоступно для этой корзины"', async () => {
