@@ -296,7 +296,8 @@ describe('when it loads', () => {
     });
 
     expect(await screen.findByText('В избранном пока пусто')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The customer's delayed answer comes within this pause and must change nothing on screen.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(screen.getByText('В избранном пока пусто')).toBeTruthy();
     expect(useFavoritesStore.getState().favoriteIds).toEqual([]);
   });

@@ -142,6 +142,7 @@ describe('sign-in', () => {
     await until(() => expect(screen.getByText('Получатель')).toBeTruthy());
     expect(await sent('GET', '/checkout')).toHaveLength(before + 1);
     expect(useCheckoutStore.getState().draft.ownerId).toBe(DMITRY_ID);
+    await quoteSettled();
   });
 });
 
