@@ -402,6 +402,8 @@ describe('leaving', () => {
   });
 
   test('with the payment page on top the back key is not taken: that page goes back one screen', async () => {
+    // Asked before: no prompt comes to take the back key from the screen.
+    await AsyncStorage.setItem('kl_push_prompted', '1');
     useCheckoutStore.setState({ lastOrder: createdOrder() });
     openScreen();
     act(() => setFocused(false));
@@ -412,7 +414,6 @@ describe('leaving', () => {
     act(() => setFocused(true));
     pressBack();
     expect(router.dismissAll).toHaveBeenCalledTimes(1);
-    await permissionRead();
   });
 
   test('"К заказу в кабинете" puts the order page in its place', async () => {

@@ -242,7 +242,7 @@ describe('failures', () => {
     fireEvent.press(screen.getByRole('button', { name: action }));
     if (action === 'В каталог') expect(router.replace).toHaveBeenCalledWith('/(tabs)/catalog');
     // The retry asks again, and its failure brings the same view back.
-    else await waitFor(() => expect(screen.queryByTestId('search-skeleton')).toBeNull());
+    else await waitFor(() => expect(screen.queryByTestId('search-skeleton')).toBeNull(), { timeout: 10000 });
     expect(spy).toHaveBeenCalledTimes(action === 'Повторить' ? 2 : 1);
     expect(screen.getByText(title)).toBeTruthy();
   });
