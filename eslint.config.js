@@ -62,11 +62,11 @@ module.exports = defineConfig([
   },
   {
     // The stand-in and the scripts are plain CommonJS; their TypeScript tests load them with require.
-    files: ['mock-api/**', 'e2e/**', 'scripts/**'],
+    files: ['mock-api/**', 'e2e/**', 'scripts/**', 'plugins/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['mock-api/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js', '*.config.js'],
+    files: ['mock-api/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js', 'plugins/**/*.js', '*.config.js'],
     languageOptions: {
       globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' },
     },

@@ -195,6 +195,9 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   const loadFirstPage = (quiet: boolean) => {
     if (!quiet) setLoading(true);
     setError(null);
+    // A retry pressed while the network's return has a reload on its way (or the other way round)
+    // waits for that load: the same page asked twice would only come back twice.
+    if (firstPageRunning.current) return;
     void fetchFirstPage();
   };
 

@@ -43,6 +43,11 @@ const WHITE = '#FFFFFF';
 
 type CompareError = 'network' | 'server';
 
+function hasMissingIds(items: readonly ComparedItem[], ids: readonly number[]): boolean {
+  const held = new Set(items.map((item) => item.product_id));
+  return ids.some((id) => !held.has(id));
+}
+
 function goBack(): void {
   if (router.canGoBack()) router.back();
   else router.replace('/(tabs)/catalog');
@@ -91,6 +96,9 @@ export function CompareScreen() {
   const [latest] = useState(createLatestRequest);
   const refreshingRef = useRef(false);
   const focused = useRef(false);
+  // Whether the table misses a compared id; set by each answer too, so that an id the answer itself
+  // leaves without an item is no turn to missing.
+  const wasMissing = useRef(false);
 
   // Focus, refresh, the network's return and a failed clear may overlap: only the newest answer lands.
   const load = useCallback(async () => {
@@ -99,6 +107,7 @@ export function CompareScreen() {
       const result = await withCache(CACHE_KEY, () => api.getCompare(), { personal: true });
       if (!isNewest()) return;
       const page = readComparePage(result.data);
+      wasMissing.current = hasMissingIds(page.items, page.ids);
       setItems(page.items);
       setError(null);
       setFromCache(result.fromCache);
@@ -137,15 +146,11 @@ export function CompareScreen() {
   });
 
   const visible = useMemo(() => shownEntries(items, compareIds), [items, compareIds]);
-  const missing = useMemo(() => {
-    const held = new Set(items.map((item) => item.product_id));
-    return compareIds.some((id) => !held.has(id));
-  }, [items, compareIds]);
+  const missing = useMemo(() => hasMissingIds(items, compareIds), [items, compareIds]);
   const rows = useMemo(() => compareColumns(visible), [visible]);
 
   // A product compared on a page above this one: its column needs the full record. Only the turn
   // to missing loads, so an id the server keeps without an item never loads in a loop.
-  const wasMissing = useRef(missing);
   useEffect(() => {
     const turned = missing && !wasMissing.current;
     wasMissing.current = missing;

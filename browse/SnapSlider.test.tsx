@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
-import { SnapSlider } from './SnapSlider';
+import { SnapSlider, snapDisplayedOffset } from './SnapSlider';
+import { snapMaxOffset } from './snapSettle';
 
 function items(count: number) {
   return Array.from({ length: count }, (_, index) => <View key={index} style={{ width: 300 }} />);
@@ -45,4 +46,18 @@ test('the gesture watches the strip\u2019s frame, which stays put, while the row
   expect(StyleSheet.flatten(screen.getByTestId('snap-slider-row').props.style).transform).toBeDefined();
   // Every card lies inside the row, for the device's hit test.
   expect(StyleSheet.flatten(screen.getByTestId('snap-slider-row').props.style).width).toBe(10 + 3 * 300 + 2 * 10 + 10);
+});
+
+describe('the offset the row shows', () => {
+  const max = snapMaxOffset(3, 300, 10);
+  const shown = (raw: number) => (snapDisplayedOffset(new Animated.Value(raw), max) as unknown as { __getValue(): number }).__getValue();
+
+  test.each([
+    ['follows the finger between the ends', -100, -100],
+    ['a quarter of the travel past the start', 80, 20],
+    ['a quarter of the travel past the end', -max - 40, -max - 10],
+    ['rests at an end', -max, -max],
+  ])('%s', (_name, raw, expected) => {
+    expect(shown(raw)).toBeCloseTo(expected, 10);
+  });
 });

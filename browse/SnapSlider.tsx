@@ -20,6 +20,12 @@ export type SnapSliderProps = {
   children?: ReactNode;
 };
 
+// What the row shows for the offset the finger and the springs have reached: past either end a
+// quarter of the travel.
+export function snapDisplayedOffset(position: Animated.Value | Animated.AnimatedAddition<number>, max: number) {
+  return position.interpolate({ ...snapDisplayRange(max), extrapolate: 'extend' });
+}
+
 export function SnapSlider({ itemWidth, gap, padding, children }: SnapSliderProps) {
   const count = Children.count(children);
   const index = useRef(0);
@@ -42,7 +48,7 @@ export function SnapSlider({ itemWidth, gap, padding, children }: SnapSliderProp
 
   const max = snapMaxOffset(count, itemWidth, gap);
   const offset = useMemo(
-    () => Animated.add(base, drag).interpolate({ ...snapDisplayRange(max), extrapolate: 'extend' }),
+    () => snapDisplayedOffset(Animated.add(base, drag), max),
     [base, drag, max],
   );
   // The finger feeds the drag on the native side; the script runs only at the release.

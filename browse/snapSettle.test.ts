@@ -1,8 +1,9 @@
-import { settleSnap, snapDisplayed, snapMaxOffset } from './snapSettle';
+import { settleSnap, snapMaxOffset } from './snapSettle';
 
 const WIDTH = 300;
 const GAP = 10;
 const STEP = WIDTH + GAP;
+const WIDE = 400;
 
 describe('settleSnap', () => {
   test.each([
@@ -17,28 +18,20 @@ describe('settleSnap', () => {
     ['a long fast flick back stops at the first item', 4, 5, 600, 8000, 0],
     ['a drag of one and a half steps rounds half up to two', 0, 5, -1.5 * STEP, 0, 2],
     ['one item never moves', 0, 1, -250, -2000, 0],
-  ])('%s', (_name, index, count, translationX, velocityX, expected) => {
-    const settled = settleSnap({ index, count, itemWidth: WIDTH, gap: GAP, translationX, velocityX });
+    // An item wider than the travel 350 u/s projects: only the flick speed decides these.
+    ['a short flick left at 360 u/s on a wide item moves one item', 0, 5, -20, -360, 1, WIDE],
+    ['a short flick right at 360 u/s on a wide item moves back one item', 2, 5, 20, 360, 1, WIDE],
+    ['a short drag at 340 u/s on a wide item stays', 1, 5, -20, -340, 1, WIDE],
+  ])('%s', (_name, index, count, translationX, velocityX, expected, itemWidth = WIDTH) => {
+    const step = itemWidth + GAP;
+    const settled = settleSnap({ index, count, itemWidth, gap: GAP, translationX, velocityX });
 
     expect(settled.index).toBe(expected);
-    expect(settled.offset).toBe(-expected * STEP);
-    expect(settled.position).toBe(-index * STEP + translationX);
+    expect(settled.offset).toBe(-expected * step);
+    expect(settled.position).toBe(-index * step + translationX);
   });
 });
 
-describe('the displayed offset', () => {
-  const max = snapMaxOffset(3, WIDTH, GAP);
-
-  test.each([
-    ['follows the finger between the ends', -100, -100],
-    ['a quarter of the travel past the start', 80, 20],
-    ['a quarter of the travel past the end', -max - 40, -max - 10],
-    ['rests at an end', -max, -max],
-  ])('%s', (_name, raw, shown) => {
-    expect(snapDisplayed(raw, max)).toBeCloseTo(shown, 10);
-  });
-
-  test('no travel with one item or none', () => {
-    expect([snapMaxOffset(1, WIDTH, GAP), snapMaxOffset(0, WIDTH, GAP)]).toEqual([0, 0]);
-  });
+test('no travel with one item or none', () => {
+  expect([snapMaxOffset(1, WIDTH, GAP), snapMaxOffset(0, WIDTH, GAP)]).toEqual([0, 0]);
 });

@@ -51,12 +51,6 @@ export function snapDisplayRange(max: number): { inputRange: number[]; outputRan
   };
 }
 
-export function snapDisplayed(raw: number, max: number): number {
-  if (raw > 0) return raw * SNAP_EDGE_RESISTANCE;
-  if (raw < -max) return -max + (raw + max) * SNAP_EDGE_RESISTANCE;
-  return raw;
-}
-
 export function settleSnap({ index, count, itemWidth, gap, translationX: t, velocityX: v }: SnapRelease): SnapSettle {
   const step = snapStep(itemWidth, gap);
   const position = -index * step + t;

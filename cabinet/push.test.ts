@@ -108,6 +108,15 @@ describe('displayNotification', () => {
     });
     expect(mocked(notifee.displayNotification).mock.calls[0]?.[0].data).toEqual({ notification_id: '7', link: '/orders/5', read: 'false' });
   });
+
+  // The drawable the prebuild check finds in the native project (scripts/androidManifest.js).
+  test.each([
+    ['rich', true],
+    ['plain', false],
+  ])('a %s notification uses the small notification icon', async (_name, rich) => {
+    await nativePush.displayNotification({ title: 'Т', body: '', data: {}, channelId: 'orders', picture: null, rich });
+    expect(mocked(notifee.displayNotification).mock.calls[0]?.[0].android?.smallIcon).toBe('notification_icon');
+  });
 });
 
 describe('the browser twin has no push token and no permission', () => {

@@ -59,6 +59,9 @@ const IMPORTANCE: Readonly<Record<ChannelImportance, AndroidImportance>> = {
 
 const ACCENT = '#22B24B';
 const PRESS_ACTION = { id: 'default', launchActivity: 'default' };
+// The white-on-clear drawable the native project gets at prebuild (plugins/androidRelease.js); without
+// it the status bar shows the launcher icon as a white square.
+const SMALL_ICON = 'notification_icon';
 
 // Rejects when the service refuses; every caller decides whether that matters.
 export async function createNotificationChannels(channels: readonly NotificationChannel[]): Promise<void> {
@@ -134,12 +137,13 @@ export async function displayNotification({ title, body, data, channelId, pictur
   const android: NotificationAndroid = rich
     ? {
         channelId,
+        smallIcon: SMALL_ICON,
         importance: AndroidImportance.HIGH,
         color: ACCENT,
         pressAction: PRESS_ACTION,
         ...(picture ? { largeIcon: picture, style: { type: AndroidStyle.BIGPICTURE as const, picture } } : null),
       }
-    : { channelId, pressAction: PRESS_ACTION };
+    : { channelId, smallIcon: SMALL_ICON, pressAction: PRESS_ACTION };
   await notifee.displayNotification({ title, body, data: textData(data), android });
 }
 

@@ -125,6 +125,7 @@ describe('a message in front', () => {
             largeIcon: 'https://shop.example/p.png',
             style: { type: 0, picture: 'https://shop.example/p.png' },
             pressAction: { id: 'default', launchActivity: 'default' },
+            smallIcon: 'notification_icon',
           },
         },
       ],
@@ -148,7 +149,11 @@ describe('a message in front', () => {
   test('a refused notification is shown once more, plain; a second refusal is swallowed', async () => {
     display.mockRejectedValueOnce(new Error('bad picture')).mockRejectedValueOnce(new Error('still'));
     await expect(displayForegroundMessage(ORDER)).resolves.toBeUndefined();
-    expect(display.mock.calls[1]?.[0].android).toEqual({ channelId: 'orders', pressAction: { id: 'default', launchActivity: 'default' } });
+    expect(display.mock.calls[1]?.[0].android).toEqual({
+      channelId: 'orders',
+      smallIcon: 'notification_icon',
+      pressAction: { id: 'default', launchActivity: 'default' },
+    });
   });
 
   test('a support reply while the chat is open only wakes the chat', async () => {

@@ -20,9 +20,9 @@ function run(title, command, args) {
 fs.rmSync(REPORTS, { recursive: true, force: true });
 fs.mkdirSync(REPORTS, { recursive: true });
 
-// The typecheck and lint count as one test each, and a step that ran no test of its own (a jest run
-// that crashed before its report, browser tests without a browser) counts as one failure, so that the
-// totals line can never read "0 failed" for a run that failed.
+// The typecheck, the lint and the Android manifest check count as one test each, and a step that ran
+// no test of its own (a jest run that crashed before its report, browser tests without a browser)
+// counts as one failure, so that the totals line can never read "0 failed" for a run that failed.
 const checks = { numPassedTests: 0, numFailedTests: 0 };
 const outcomes = [];
 
@@ -40,6 +40,7 @@ function suite(title, report, command, args) {
 
 check('typecheck', bin('tsc'), ['--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+check('android manifest', process.execPath, [path.join(__dirname, 'androidManifest.js')]);
 
 const unitReport = path.join(REPORTS, 'jest.json');
 suite('unit tests', unitReport, bin('jest'), ['--ci', '--json', `--outputFile=${unitReport}`]);

@@ -89,11 +89,14 @@ describe('GlobalTabBar in the app', () => {
     return screen.getByRole('tab', { name });
   }
 
+  // The app is still on screen here: its bar redraws for the reset stores.
   afterEach(() => {
     jest.restoreAllMocks();
-    useCartStore.setState(cartInitial, true);
-    useFavoritesStore.setState(favoritesInitial, true);
-    useUiStore.setState({ overlayCount: 0 });
+    act(() => {
+      useCartStore.setState(cartInitial, true);
+      useFavoritesStore.setState(favoritesInitial, true);
+      useUiStore.setState({ overlayCount: 0 });
+    });
   });
 
   test('each press opens its tab and selects its item', () => {

@@ -31,6 +31,10 @@ function renderApp() {
       '(tabs)/_layout': TabLayout,
       '(tabs)/index': cityScreen('home'),
       '(tabs)/catalog': cityScreen('catalog'),
+      // The tab bar names every tab; these are never opened here.
+      '(tabs)/favorites': () => null,
+      '(tabs)/cart': () => null,
+      '(tabs)/profile': () => null,
       'catalog/[id]': cityScreen('section'),
     },
     { initialUrl: '/' },

@@ -191,6 +191,23 @@ describe('removing and clearing', () => {
     expect(routerMock.router.push).toHaveBeenCalledWith('/catalog', undefined);
   });
 
+  test('a load begun before a clear and answered after it leaves the table empty', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    jest.spyOn(api, 'getCompare').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    jest.spyOn(api, 'clearCompare').mockResolvedValue(undefined as never);
+    renderScreen();
+    await act(async () => answers[0]!(comparePage([{ id: 1 }])));
+    act(() => routerMock.setFocused(false));
+    act(() => routerMock.setFocused(true));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Очистить сравнение' })));
+    await act(async () => answers[1]!(comparePage([{ id: 1 }])));
+
+    expect(screen.getByText('В сравнении пока пусто')).toBeTruthy();
+    expect(screen.queryByText('Товар 1')).toBeNull();
+    expect(useCompareStore.getState().compareIds).toEqual([]);
+  });
+
   test('clearing empties the table at once and tells the server', async () => {
     await signInAsOlga();
     renderScreen();
@@ -225,20 +242,39 @@ describe('removing and clearing', () => {
 });
 
 describe('when it loads', () => {
+  // Every answer is held until the test gives it, so a load the screen starts on its own is seen as
+  // a call at once, with no wait on the clock.
+  function heldCompare() {
+    const answers: ((value: unknown) => void)[] = [];
+    const getCompare = jest.spyOn(api, 'getCompare').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const answer = (page: unknown) => act(async () => answers.at(-1)!(page));
+    return { getCompare, answer };
+  }
+
   test('the missing flag turning on loads once, and an id that stays missing loads no more', async () => {
-    const getCompare = jest.spyOn(api, 'getCompare').mockResolvedValue(comparePage([{ id: 1 }]));
+    const { getCompare, answer } = heldCompare();
     renderScreen();
-    await screen.findByText('Товар 1');
+    await answer(comparePage([{ id: 1 }]));
+    expect(screen.getByText('Товар 1')).toBeTruthy();
     expect(getCompare).toHaveBeenCalledTimes(1);
 
     // The server keeps an id without its item, so the flag stays on after the reload.
-    getCompare.mockResolvedValue(comparePage([{ id: 1 }], [2]));
     act(() => useCompareStore.setState({ compareIds: [1, 2] }));
-    await waitFor(() => expect(getCompare).toHaveBeenCalledTimes(2));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(getCompare).toHaveBeenCalledTimes(2);
+    await answer(comparePage([{ id: 1 }], [2]));
 
     expect(getCompare).toHaveBeenCalledTimes(2);
     expect(useCompareStore.getState().compareIds).toEqual([1, 2]);
+  });
+
+  test('an id already missing in the first answer loads no more', async () => {
+    const { getCompare, answer } = heldCompare();
+    renderScreen();
+    await answer(comparePage([{ id: 1 }], [2]));
+
+    expect(screen.getByText('Товар 1')).toBeTruthy();
+    expect(useCompareStore.getState().compareIds).toEqual([1, 2]);
+    expect(getCompare).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -1,6 +1,8 @@
 // For tests of code that calls the shared client `api` (the stores): a stand-in on an ephemeral port
 // with `api` pointed at it for the file's run. `api` is built with the configured address when its
 // module loads, before any port is known, so its address is swapped here and put back on close.
+import { act } from '@testing-library/react-native';
+
 import { api } from '../core/api/client';
 import { resetClientState, startStandIn, type StandIn } from '../core/api/testStandIn';
 
@@ -19,6 +21,16 @@ export async function startStandInForApi(): Promise<StandIn> {
       await standIn.close();
     },
   };
+}
+
+// A screen test asks the stand-in while the screen's own loads are still answering: those answers
+// land inside act, as they would between two frames, rather than as updates React cannot place.
+async function settling<T>(call: Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await call;
+  });
+  return result as T;
 }
 
 // The usual frame of such a test file: one stand-in for the file, and a clean slate (its state and the
@@ -52,8 +64,8 @@ export function withStandInForApi(): StandIn {
     },
     close: () => live().close(),
     reset: () => live().reset(),
-    fault: (fault) => live().fault(fault),
-    requests: () => live().requests(),
-    control: (path, body) => live().control(path, body),
+    fault: (fault) => settling(live().fault(fault)),
+    requests: () => settling(live().requests()),
+    control: (path, body) => settling(live().control(path, body)),
   };
 }

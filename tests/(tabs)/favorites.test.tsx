@@ -248,6 +248,12 @@ describe('failures', () => {
 
 describe('when it loads', () => {
   test('on every focus, without the skeleton; the network\'s return reloads only a copy or an error', async () => {
+    // Calls are counted as the screen makes them, and answers as they come back: no wait on the clock.
+    let answered = 0;
+    const real = api.getFavorites.bind(api);
+    const getFavorites = jest
+      .spyOn(api, 'getFavorites')
+      .mockImplementation((...args: Parameters<typeof real>) => real(...args).finally(() => (answered += 1)));
     await signInAsOlga();
     renderTab();
     await screen.findByText('45 товаров');
@@ -255,12 +261,12 @@ describe('when it loads', () => {
     act(() => routerMock.setFocused(false));
     act(() => routerMock.setFocused(true));
     expect(screen.queryByTestId('favorites-skeleton')).toBeNull();
-    await waitFor(async () => expect(await favoritesRequests()).toHaveLength(2));
+    await waitFor(() => expect(answered).toBe(2));
+    expect(await favoritesRequests()).toHaveLength(2);
 
     act(() => useNetworkStore.getState().setOnline(false));
     act(() => useNetworkStore.getState().setOnline(true));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await favoritesRequests()).toHaveLength(2);
+    expect(getFavorites).toHaveBeenCalledTimes(2);
   });
 
   test('only the newest first-page answer lands', async () => {
@@ -290,7 +296,8 @@ describe('when it loads', () => {
     });
 
     expect(await screen.findByText('В избранном пока пусто')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The customer's delayed answer comes within this pause and must change nothing on screen.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(screen.getByText('В избранном пока пусто')).toBeTruthy();
     expect(useFavoritesStore.getState().favoriteIds).toEqual([]);
   });

@@ -181,14 +181,18 @@ describe('the home load', () => {
     }],
     ['a city change', () => act(() => useSettingsStore.setState({ city: { id: 2417, name: 'Казань' } }))],
   ])('the server-error view gives way after %s', async (_name, clear) => {
-    const spies = (['getPromos', 'getSections', 'getProducts'] as const).map((name) => jest.spyOn(api, name).mockRejectedValue(SERVER()));
+    const [getPromos, , getProducts] = (['getPromos', 'getSections', 'getProducts'] as const).map((name) =>
+      jest.spyOn(api, name).mockRejectedValue(SERVER()),
+    );
     renderHome();
     await screen.findByText('Сервер временно недоступен');
 
-    for (const spy of spies) spy.mockRestore();
+    // The sections still fail: only a cleared error lets the lists that did arrive show.
+    getPromos!.mockRestore();
+    getProducts!.mockResolvedValue({ items: [product(1)] });
     clear();
 
-    await screen.findByText('Каталог');
+    await screen.findByText('Новинки');
     expect(screen.queryByText('Сервер временно недоступен')).toBeNull();
   });
 
@@ -324,6 +328,28 @@ describe('the current orders', () => {
     expect(router.push).toHaveBeenCalledWith({ pathname: '/orders/[id]', params: { id: '1' } });
   });
 
+  test.each([
+    ['while signed out', false],
+    ['after the next sign-in', true],
+  ])('an answer begun before a sign-out and arriving %s shows nothing', async (_name, signedInAgain) => {
+    const answers: ((value: unknown) => void)[] = [];
+    jest.spyOn(api, 'getOrders').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    useAuthStore.setState({ isLoggedIn: true });
+    renderHome();
+    await homeReady();
+    expect(answers).toHaveLength(1);
+
+    act(() => useAuthStore.setState({ isLoggedIn: false }));
+    if (signedInAgain) act(() => useAuthStore.setState({ isLoggedIn: true }));
+    await act(async () => answers[0]!({ items: [order(1)] }));
+    if (!signedInAgain) act(() => useAuthStore.setState({ isLoggedIn: true }));
+
+    expect(screen.queryByText('Текущие заказы')).toBeNull();
+    await act(async () => answers.at(-1)!({ items: [order(2)] }));
+    expect(screen.getByLabelText('Заказ № 2, Ожидает оплаты')).toBeTruthy();
+    expect(screen.queryByLabelText('Заказ № 1, Ожидает оплаты')).toBeNull();
+  });
+
   test('a sign-in while the tab is in front loads them with the filter and size of the strip', async () => {
     const getOrders = jest.spyOn(api, 'getOrders').mockResolvedValue({ items: [order(7)] });
     renderHome();
@@ -339,6 +365,25 @@ describe('the current orders', () => {
 });
 
 describe('viewed products', () => {
+  test('only the newest load fills the slider: an older one answering late is dropped', async () => {
+    const held: ((value: unknown) => void)[] = [];
+    jest.spyOn(api, 'getProducts').mockImplementation((query) =>
+      query?.ids === '5'
+        ? new Promise((resolve) => held.push(resolve))
+        : Promise.resolve({ items: [product(query?.ids === '6,5' ? 6 : 1)] }),
+    );
+    await AsyncStorage.setItem('kl_viewed_products', JSON.stringify([5]));
+    renderHome();
+    await waitFor(() => expect(held).toHaveLength(1));
+
+    act(() => useViewedStore.setState({ viewedIds: [6, 5] }));
+    await screen.findByText('Товар 6');
+    await act(async () => held[0]!({ items: [product(5)] }));
+
+    expect(screen.queryByText('Товар 5')).toBeNull();
+    expect(screen.getByText('Товар 6')).toBeTruthy();
+  });
+
   test('missing ids leave the store and the slider loads again without them', async () => {
     await AsyncStorage.setItem('kl_viewed_products', JSON.stringify([10001, 99999, 10002]));
     const getProducts = jest.spyOn(api, 'getProducts');

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useCatalogFilterStore } from '../../browse/catalogFilterStore';
 import { api } from '../../core/api/client';
 import type { LoggedRequest } from '../../core/api/testStandIn';
+import { useNetworkStore } from '../../core/network';
 import { useSettingsStore } from '../../core/stores/settings';
 import CatalogSectionRoute from '../../screens/catalog/[id]';
 import { withNodeFetch } from '../nodeFetch';
@@ -88,8 +89,9 @@ describe('opening', () => {
     openSection(String(SECTIONS.ownSorts));
     await productsShown();
 
-    // "Все" is drawn as the selected chip but is no button; the children's chips are.
-    expect(screen.getByText(/^Все \d+$/)).toBeTruthy();
+    // "Все" is drawn as the selected chip but is no button; the children's chips are. The section's
+    // record, which brings the children, may answer after the products.
+    expect(await screen.findByText(/^Все \d+$/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Все/ })).toBeNull();
     const chips = screen.getAllByRole('button').filter((node) => node.props.accessibilityState?.selected !== undefined);
     expect(chips[0]?.props.accessibilityState).toEqual({ selected: false });
@@ -219,27 +221,53 @@ describe('offline copies and empty answers', () => {
     expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(0);
   });
 
-  test('"Повторить попытку" on the notice loads once, though its answer is also the return online', async () => {
+  // Each answer is held until the test lets it through, so the order of the retry, the return online
+  // and the answer is the test's, whatever the machine's load.
+  // 'request' holds the request itself; 'body' lets the request reach the server (its head marks the
+  // app online) and holds what the screen gets, as a big page's slow body does.
+  function holdAnswers<A extends unknown[], R>(method: (...args: A) => Promise<R>, hold: 'request' | 'body') {
+    const waiting: (() => void)[] = [];
+    const calls: A[] = [];
+    const spy = jest.spyOn(api, method.name as never) as unknown as jest.SpyInstance<Promise<R>, A>;
+    const real = method.bind(api);
+    const held = () => new Promise<void>((resolve) => waiting.push(resolve));
+    spy.mockImplementation(async (...args: A) => {
+      calls.push(args);
+      if (hold === 'request') await held();
+      const data = await real(...args);
+      if (hold === 'body') await held();
+      return data;
+    });
+    const release = () => act(async () => waiting.splice(0).forEach((resolve) => resolve()));
+    return { calls, release };
+  }
+
+  test.each([
+    ['its answer is the return online', false],
+    ['the network came back with a reload still on its way', true],
+  ])('"Повторить попытку" on the notice loads once where %s', async (_name, backFirst) => {
     const first = openSection(String(DRILLS));
     await productsShown();
     first.unmount();
+    const section = holdAnswers(api.getSection, 'request');
     await standIn.fault({ path: PRODUCTS_PATH, kind: 'drop', times: 1 });
     openSection(String(DRILLS));
     await screen.findByText('Нет соединения');
-    const before = (await sentTo(PRODUCTS_PATH)).length;
-    // The answer's head marks the app online; its body comes a moment later, as a big page's does.
-    const real = api.getSectionProducts.bind(api);
-    jest.spyOn(api, 'getSectionProducts').mockImplementation(async (id, query) => {
-      const data = await real(id, query);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return data;
-    });
+    const products = holdAnswers(api.getSectionProducts, 'body');
 
+    // The section's record answers after the dropped page: that answer is the network's return.
+    if (backFirst) {
+      await section.release();
+      await waitFor(() => expect(useNetworkStore.getState().isOnline).toBe(true));
+      await waitFor(() => expect(products.calls).toHaveLength(1));
+    }
     fireEvent.press(screen.getByRole('button', { name: 'Повторить попытку' }));
-    await waitFor(() => expect(screen.queryByText('Нет соединения')).toBeNull(), { timeout: 15000 });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => expect(useNetworkStore.getState().isOnline).toBe(true));
+    await section.release();
+    await products.release();
+    await waitFor(() => expect(screen.queryByText('Нет соединения')).toBeNull());
 
-    expect((await sentTo(PRODUCTS_PATH)).length - before).toBe(1);
+    expect(products.calls).toHaveLength(1);
   });
 
   test.each([

@@ -84,6 +84,10 @@ function openScreen(params: Record<string, unknown> = { id: String(ORDER_ID) }) 
   );
 }
 
+// The notification permission is read as the order shows, and (neither granted nor asked here) its
+// answer offers the prompt: that lands before the test ends.
+const permissionRead = () => until(() => expect(screen.getByText(PROMPT)).toBeTruthy());
+
 async function until(check: () => void | Promise<void>): Promise<void> {
   for (let attempt = 0; ; attempt += 1) {
     await act(async () => {
@@ -285,17 +289,19 @@ describe('payment', () => {
     await until(async () => expect(await orderRequests()).toHaveLength(2));
   });
 
-  test('an order without a payment block offers the button from the held payment', () => {
+  test('an order without a payment block offers the button from the held payment', async () => {
     useCheckoutStore.setState({ lastOrder: createdOrder(ORDER_ID, { payment: null }) });
     openScreen();
     expect(screen.getByText('Оплатить 1 490 ₽')).toBeTruthy();
+    await permissionRead();
   });
 
-  test('a paid order shows "Оплачено" and no pay button', () => {
+  test('a paid order shows "Оплачено" and no pay button', async () => {
     useCheckoutStore.setState({ lastOrder: createdOrder(ORDER_ID, { paid: true }) });
     openScreen();
     expect(screen.getAllByText('Оплачено').length).toBeGreaterThan(0);
     expect(screen.queryByText(/^Оплатить/)).toBeNull();
+    await permissionRead();
   });
 });
 
@@ -395,7 +401,9 @@ describe('leaving', () => {
     expect(router.replace).toHaveBeenCalledWith('/(tabs)/cart');
   });
 
-  test('with the payment page on top the back key is not taken: that page goes back one screen', () => {
+  test('with the payment page on top the back key is not taken: that page goes back one screen', async () => {
+    // Asked before: no prompt comes to take the back key from the screen.
+    await AsyncStorage.setItem('kl_push_prompted', '1');
     useCheckoutStore.setState({ lastOrder: createdOrder() });
     openScreen();
     act(() => setFocused(false));
@@ -408,9 +416,10 @@ describe('leaving', () => {
     expect(router.dismissAll).toHaveBeenCalledTimes(1);
   });
 
-  test('"К заказу в кабинете" puts the order page in its place', () => {
+  test('"К заказу в кабинете" puts the order page in its place', async () => {
     useCheckoutStore.setState({ lastOrder: createdOrder() });
     openScreen();
+    await permissionRead();
     fireEvent.press(screen.getByText('К заказу в кабинете'));
     expect(router.replace).toHaveBeenCalledWith({ pathname: '/orders/[id]', params: { id: String(ORDER_ID) } });
     expect(router.push).not.toHaveBeenCalled();

@@ -92,6 +92,11 @@ async function openReady() {
   await until(() => expect(isOff(nextButton())).toBe(false));
 }
 
+// The quote asked for by the screen's own opening answers before the test ends.
+async function quoteSettled() {
+  await until(() => expect(useCheckoutStore.getState().quoteState).not.toBe('loading'));
+}
+
 async function chooseParcelPoint() {
   fireEvent.press(card('Яндекс Доставка в пункт выдачи'));
   await until(() => expect(useCheckoutStore.getState().quoteState).toBe('ok'));
@@ -137,6 +142,7 @@ describe('sign-in', () => {
     await until(() => expect(screen.getByText('Получатель')).toBeTruthy());
     expect(await sent('GET', '/checkout')).toHaveLength(before + 1);
     expect(useCheckoutStore.getState().draft.ownerId).toBe(DMITRY_ID);
+    await quoteSettled();
   });
 });
 
@@ -195,6 +201,7 @@ describe('focus and reconnect', () => {
     await until(() => expect(screen.getByText('Сервер временно недоступен')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     await until(() => expect(screen.getByText('Получатель')).toBeTruthy());
+    await quoteSettled();
   });
 });
 
@@ -250,12 +257,12 @@ describe('the delivery cards', () => {
     const cargo = card('Грузовое такси');
     expect(cargo.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true, checked: false }));
     expect(within(cargo).getByText('Только для заказов с крупногабаритными товарами')).toBeTruthy();
-    const quotes = (await sent('POST', '/checkout/quote')).length;
+    // A quote is asked in the press itself, so none by the time the press returns is none at all.
+    const checkoutQuote = jest.spyOn(api, 'checkoutQuote');
+    const chosen = useCheckoutStore.getState().draft.deliveryId;
     fireEvent.press(cargo);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
-    expect(await sent('POST', '/checkout/quote')).toHaveLength(quotes);
+    expect(checkoutQuote).not.toHaveBeenCalled();
+    expect(useCheckoutStore.getState().draft.deliveryId).toBe(chosen);
   });
 
   test('a method the server leaves without a message reads "Недоступно для этой корзины"', async () => {
@@ -269,6 +276,7 @@ describe('the delivery cards', () => {
     renderStep();
 
     await until(() => expect(within(card('Грузовое такси')).getByText('Недоступно для этой корзины')).toBeTruthy());
+    await quoteSettled();
   });
 
   test('while quoting the chosen card reads "…" and the button is off with no quote reason', async () => {
@@ -347,6 +355,7 @@ describe('going on to payment', () => {
     await until(() => expect(screen.getByText('В корзине есть товары, которых больше нет в наличии. Уберите их — и можно оформлять.')).toBeTruthy());
     expect(screen.getByText('В корзине есть товары, которых больше нет в наличии — уберите их')).toBeTruthy();
     expect(isOff(nextButton())).toBe(true);
+    await quoteSettled();
   });
 
   test('empty required fields get exactly the local messages, the first takes the focus, and typing clears its message', async () => {

@@ -58,6 +58,8 @@ async function openWithCheckout() {
       <YandexRoute />
     </SafeAreaProvider>,
   );
+  // The map's start answers a moment after the first draw (at once here, without a map key).
+  await act(async () => undefined);
 }
 
 // Without a map key (as in these tests) the picker shows its list from the start.

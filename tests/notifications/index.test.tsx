@@ -164,11 +164,12 @@ describe('first page', () => {
     await rowsShown();
     await standIn.fault({ path: '/notifications', times: 1, kind: 'status', status: 500, code: 'internal_error' });
 
-    await act(async () => {
-      screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
+    const refreshControl = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props;
+    act(() => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
 
+    expect(await sent('GET', '/notifications')).toHaveLength(2);
     expect(shownIds()).toHaveLength(20);
     expect(screen.queryByText('Сервер временно недоступен')).toBeNull();
   });
@@ -235,13 +236,11 @@ describe('load more', () => {
     await rowsShown();
     await standIn.fault({ path: '/notifications', times: 1, kind: 'drop' });
 
-    await act(async () => {
-      loadMoreButton()!.props.onPress();
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
+    act(() => loadMoreButton()!.props.onPress());
+    expect(loadMoreButton()?.props.loading).toBe(true);
+    await waitFor(() => expect(loadMoreButton()?.props.loading).toBe(false));
 
     expect(shownIds()).toHaveLength(20);
-    expect(loadMoreButton()?.props.loading).toBe(false);
     expect(screen.queryByText('Нет связи с интернетом')).toBeNull();
   });
 

@@ -175,6 +175,7 @@ describe('device load', () => {
     expect(screen.getByText('Инициализация…')).toBeTruthy();
     expect(screen.getByText('Назовите его поддержке, если уведомления не приходят.')).toBeTruthy();
     await waitFor(async () => expect(await sent('GET')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText(HINTS.loading)).toBeNull(), { timeout: 10000 });
   });
 });
 

@@ -785,5 +785,7 @@ describe('a sign-in change during an action', () => {
     expect(screen.queryByText('Заказ не отменён')).toBeNull();
     expect(screen.queryByText('Причина (необязательно)')).toBeNull();
     expect(toasts).toEqual([]);
+    // The sign-in reloads the order; its answer lands before the test ends.
+    await screen.findByText('Состав заказа');
   });
 });

@@ -152,9 +152,12 @@ describe('against the stand-in', () => {
     expect(screen.queryByText(/Показываем сохранённое/)).toBeNull();
 
     await standIn.reset();
-    await signInAs();
     const before = (await ordersRequests()).length;
-    act(() => useNetworkStore.setState({ isOnline: true, onlineSince: Date.now() }));
+    // The sign-in's own answer is the network's return, which the list on screen hears.
+    await act(async () => {
+      await signInAs();
+    });
+    expect(useNetworkStore.getState().isOnline).toBe(true);
     await until(() => expect(screen.queryByText('Нет связи с интернетом')).toBeNull());
     expect((await ordersRequests()).length).toBeGreaterThan(before);
     expect((await ordersRequests()).at(-1)?.query).toEqual({ filter: 'current' });

@@ -187,13 +187,21 @@ describe('overlapping loads', () => {
     const moscow = await priceIn(DEFAULT_CITY, id);
     const novosibirsk = await priceIn(NOVOSIBIRSK, id);
     expect(novosibirsk).not.toBe(moscow);
-    await standIn.fault({ path: `/catalog/products/${id}`, method: 'GET', kind: 'delay', ms: 400, times: 1 });
+    // The first city's answer is held until the second city's price is on screen.
+    let answerFirst: (() => void) | null = null;
+    const real = api.getProduct.bind(api);
+    jest.spyOn(api, 'getProduct').mockImplementationOnce(async (productId) => {
+      const data = await real(productId);
+      await new Promise<void>((resolve) => (answerFirst = resolve));
+      return data;
+    });
 
     openPage(id);
     await arrivalOf(standIn, `/catalog/products/${id}`);
     act(() => useSettingsStore.setState({ city: NOVOSIBIRSK }));
     expect(await screen.findByText(novosibirsk)).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await waitFor(() => expect(answerFirst).not.toBeNull());
+    await act(async () => answerFirst?.());
 
     expect(screen.getByText(novosibirsk)).toBeTruthy();
     expect(screen.queryByText(moscow)).toBeNull();

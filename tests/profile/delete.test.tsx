@@ -53,6 +53,11 @@ function tick(): void {
   fireEvent.press(screen.getByRole('checkbox'));
 }
 
+// An accepted request signs the customer out; that lands before the test goes on.
+async function signedOut(): Promise<void> {
+  await until(() => expect(useAuthStore.getState().isLoggedIn).toBe(false));
+}
+
 async function pressDelete(): Promise<void> {
   await act(async () => {
     fireEvent.press(deleteButton());
@@ -139,6 +144,7 @@ describe('an accepted request', () => {
     tick();
     await pressDelete();
     await until(() => expect(screen.getByText('Заявка принята')).toBeTruthy());
+    await signedOut();
 
     fireEvent.press(screen.getByRole('button', { name: 'На главную' }));
     expect(router.replace).toHaveBeenCalledWith('/(tabs)');
@@ -156,9 +162,11 @@ describe('an accepted request', () => {
     await openSignedIn();
     tick();
     await pressDelete();
-    await until(() => expect(useAuthStore.getState().isLoggedIn).toBe(false));
+    await signedOut();
 
-    await signInAnna();
+    await act(async () => {
+      await signInAnna();
+    });
     expect(useAuthStore.getState().deletionCancelled).toBe(true);
   });
 });
@@ -232,6 +240,7 @@ describe('a failed request', () => {
     await pressDelete();
     await until(() => expect(screen.getByText('Заявка принята')).toBeTruthy());
     expect(screen.queryByText(text)).toBeNull();
+    await signedOut();
   });
 
   test('refused tokens show the message, then the session-expired view', async () => {

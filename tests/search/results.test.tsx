@@ -235,12 +235,16 @@ describe('failures', () => {
     ['search switched off', new ApiError({ code: 'search_unavailable', status: 503, message: 'x' }), 'Поиск временно недоступен', 'В каталог'],
     ['another failure', new ApiError({ code: 'server_error', status: 500, message: 'x' }), 'Сервер временно недоступен', 'Повторить'],
   ])('%s', async (_name, failure, title, action) => {
-    search().mockRejectedValue(failure);
+    const spy = search().mockRejectedValue(failure);
     renderResults();
 
     expect(await screen.findByText(title)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: action }));
     if (action === 'В каталог') expect(router.replace).toHaveBeenCalledWith('/(tabs)/catalog');
+    // The retry asks again, and its failure brings the same view back.
+    else await waitFor(() => expect(screen.queryByTestId('search-skeleton')).toBeNull(), { timeout: 10000 });
+    expect(spy).toHaveBeenCalledTimes(action === 'Повторить' ? 2 : 1);
+    expect(screen.getByText(title)).toBeTruthy();
   });
 });
 
@@ -316,6 +320,41 @@ test('a change of city asks again', async () => {
 
   await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
   await screen.findByText('60 товаров');
+});
+
+test.each([
+  ['its items', (settle: { resolve: (value: unknown) => void }) => settle.resolve(page({ items: items(41, 45), total: 5 }))],
+  ['its failure', (settle: { reject: (reason: unknown) => void }) => settle.reject(new ApiError({ code: 'internal', status: 500, message: 'Ошибка' }))],
+])('a first page superseded by a newer one and answering after it never shows %s', async (_name, settleOlder) => {
+  const older: { resolve: (value: unknown) => void; reject: (reason: unknown) => void }[] = [];
+  search()
+    .mockImplementationOnce(() => new Promise((resolve, reject) => older.push({ resolve, reject })))
+    .mockResolvedValue(page());
+  renderResults();
+
+  act(() => useSettingsStore.setState({ city: { id: 2, name: 'Санкт-Петербург' } }));
+  await screen.findByText('60 товаров');
+  await act(async () => settleOlder(older[0]!));
+
+  expect(screen.getByText('60 товаров')).toBeTruthy();
+  expect(listed().map((product) => product.id)).toEqual(items(1, 20).map((product) => product.id));
+  expect(screen.queryByText('Сервер временно недоступен')).toBeNull();
+});
+
+test('a further page begun before a new first page is dropped when it answers after it', async () => {
+  let answerMore: (value: unknown) => void = () => undefined;
+  search()
+    .mockResolvedValueOnce(page())
+    .mockImplementationOnce(() => new Promise((resolve) => (answerMore = resolve)))
+    .mockResolvedValue(page({ items: items(101, 120) }));
+  renderResults();
+  fireEvent.press(await screen.findByRole('button', { name: 'Показать ещё' }));
+
+  act(() => useSettingsStore.setState({ city: { id: 2, name: 'Санкт-Петербург' } }));
+  await waitFor(() => expect(listed()[0]?.id).toBe(101));
+  await act(async () => answerMore(page({ items: items(21, 40), page: 2 })));
+
+  expect(listed().map((product) => product.id)).toEqual(items(101, 120).map((product) => product.id));
 });
 
 test('switching the layout keeps the loaded items', async () => {
