@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
 import { isRecord, type LoginSession, type User } from '../core/api/records';
-import { signInGeneration } from '../core/auth/generation';
+import { signInGeneration } from '../core/auth/signInChange';
 import { formatPhone } from '../core/format';
 import { useAuthStore } from '../core/stores/auth';
 import { Button } from '../ui/Button';
