@@ -32,7 +32,6 @@ import { compareColumns, type CompareRow, type ComparedItem } from './compareTab
 import { createLatestRequest } from './latestRequest';
 import { shownEntries } from './savedEntries';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
-import { useSignInChange } from './useSignInChange';
 
 // The table's parts, also reachable through the screen's own module.
 export { compareCell, compareColumns } from './compareTable';
@@ -90,7 +89,6 @@ export function CompareScreen() {
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [latest] = useState(createLatestRequest);
   const refreshingRef = useRef(false);
-  const focused = useRef(false);
 
   // Focus, refresh, the network's return and a failed clear may overlap: only the newest answer lands.
   const load = useCallback(async () => {
@@ -113,27 +111,12 @@ export function CompareScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      focused.current = true;
       void load();
-      return () => {
-        focused.current = false;
-      };
     }, [load]),
   );
 
   useReconnect(() => {
     if (fromCache || error !== null) void load();
-  });
-
-  // The table on screen and any load under way belong to the customer before.
-  useSignInChange(() => {
-    latest.begin();
-    setItems([]);
-    setError(null);
-    setFromCache(false);
-    setSavedAt(null);
-    setLoaded(false);
-    if (focused.current) void load();
   });
 
   const visible = useMemo(() => shownEntries(items, compareIds), [items, compareIds]);

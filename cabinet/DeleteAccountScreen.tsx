@@ -4,6 +4,7 @@ import { BackHandler, Linking, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
+import { signInGeneration, signInTicket } from '../core/auth/signInChange';
 import { ACCOUNT_DELETION_EMAIL } from '../core/config';
 import { formatDate } from '../core/format';
 import { useAuthStore } from '../core/stores/auth';
@@ -46,6 +47,18 @@ function backToCabinet(): void {
   else router.replace('/(tabs)/profile');
 }
 
+type Accepted = { request: DeletionRequest; email: string };
+
+// The accepted request outlives the sign-out that it asks for, and only that one: the screen is drawn
+// anew for the signed-out state and takes the request up once, in the generation that sign-out began.
+let acceptedForSignOut: { accepted: Accepted; generation: number } | null = null;
+
+function takeAccepted(): Accepted | null {
+  const held = acceptedForSignOut;
+  acceptedForSignOut = null;
+  return held && held.generation === signInGeneration() ? held.accepted : null;
+}
+
 function DoneBadge() {
   const { colors } = useTheme();
   return (
@@ -60,12 +73,15 @@ export function DeleteAccountScreen() {
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const user = useAuthStore((s) => s.user);
 
+  const [accepted] = useState(takeAccepted);
   const [ticked, setTicked] = useState(false);
   const [running, setRunning] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [request, setRequest] = useState<DeletionRequest | null>(null);
+  const [request, setRequest] = useState<DeletionRequest | null>(accepted?.request ?? null);
   const [mailFallback, setMailFallback] = useState(false);
-  const [savedEmail, setSavedEmail] = useState('');
+  const [savedEmail, setSavedEmail] = useState(accepted?.email ?? '');
+  // The mail names the account it was asked for, read with the e-mail at the press.
+  const [savedUserId, setSavedUserId] = useState('');
   // The flag in state lags a frame behind a double tap; this one does not.
   const runningNow = useRef(false);
 
@@ -74,12 +90,20 @@ export function DeleteAccountScreen() {
     runningNow.current = true;
     setRunning(true);
     setErrorText(null);
-    setSavedEmail(useAuthStore.getState().user?.email ?? '');
+    const user = useAuthStore.getState().user;
+    const email = user?.email ?? '';
+    setSavedEmail(email);
+    setSavedUserId(String(user?.id ?? ''));
+    const current = signInTicket();
     try {
-      const accepted = readDeletionRequest(await api.deleteAccount());
-      setRequest(accepted);
+      const answer = readDeletionRequest(await api.deleteAccount());
+      // Asked for by a customer whose sign-in has since ended some other way: nothing to show.
+      if (!current()) return;
+      setRequest(answer);
+      acceptedForSignOut = { accepted: { request: answer, email }, generation: signInGeneration() + 1 };
       await useAuthStore.getState().logout();
     } catch (failure) {
+      if (!current()) return;
       if (failure instanceof ApiError && failure.status === 404) setMailFallback(true);
       else setErrorText(deletionFailureText(failure));
     } finally {
@@ -130,7 +154,7 @@ export function DeleteAccountScreen() {
   }
 
   if (view === 'mail') {
-    const mailto = deletionMailto(ACCOUNT_DELETION_EMAIL, savedEmail, String(user?.id ?? ''));
+    const mailto = deletionMailto(ACCOUNT_DELETION_EMAIL, savedEmail, savedUserId);
     return (
       <FormScreen title={TITLE} withTabBar contentStyle={styles.centred}>
         <View style={styles.done}>
