@@ -4,7 +4,7 @@ import { BackHandler, Linking, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
-import { signInGeneration, signInTicket } from '../core/auth/signInChange';
+import { onSignInChange, signInGeneration, signInPhase, signInTicket } from '../core/auth/signInChange';
 import { ACCOUNT_DELETION_EMAIL } from '../core/config';
 import { formatDate } from '../core/format';
 import { useAuthStore } from '../core/stores/auth';
@@ -47,17 +47,26 @@ function backToCabinet(): void {
   else router.replace('/(tabs)/profile');
 }
 
-type Accepted = { request: DeletionRequest; email: string };
+// What the page showed when its customer signed out: the success view (its sign-out follows the
+// request) and the mail view outlive that one sign-out, while the page is drawn anew for the
+// signed-out state; a further change, or leaving the page, drops it.
+type Kept = { request: DeletionRequest | null; mailFallback: boolean; email: string; userId: string };
 
-// The accepted request outlives the sign-out that it asks for, and only that one: the screen is drawn
-// anew for the signed-out state and takes the request up once, in the generation that sign-out began.
-let acceptedForSignOut: { accepted: Accepted; generation: number } | null = null;
+let keptForSignOut: { kept: Kept; generation: number } | null = null;
 
-function takeAccepted(): Accepted | null {
-  const held = acceptedForSignOut;
-  acceptedForSignOut = null;
-  return held && held.generation === signInGeneration() ? held.accepted : null;
+function keepForSignOut(kept: Kept): void {
+  keptForSignOut = { kept, generation: signInGeneration() + 1 };
 }
+
+function keptView(): Kept | null {
+  const held = keptForSignOut;
+  if (!held || held.generation !== signInGeneration() || useAuthStore.getState().isLoggedIn) return null;
+  return held.kept;
+}
+
+onSignInChange(() => {
+  if (keptForSignOut && keptForSignOut.generation !== signInGeneration()) keptForSignOut = null;
+});
 
 function DoneBadge() {
   const { colors } = useTheme();
@@ -73,15 +82,15 @@ export function DeleteAccountScreen() {
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const user = useAuthStore((s) => s.user);
 
-  const [accepted] = useState(takeAccepted);
+  const [kept] = useState(keptView);
   const [ticked, setTicked] = useState(false);
   const [running, setRunning] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [request, setRequest] = useState<DeletionRequest | null>(accepted?.request ?? null);
-  const [mailFallback, setMailFallback] = useState(false);
-  const [savedEmail, setSavedEmail] = useState(accepted?.email ?? '');
+  const [request, setRequest] = useState<DeletionRequest | null>(kept?.request ?? null);
+  const [mailFallback, setMailFallback] = useState(kept?.mailFallback ?? false);
+  const [savedEmail, setSavedEmail] = useState(kept?.email ?? '');
   // The mail names the account it was asked for, read with the e-mail at the press.
-  const [savedUserId, setSavedUserId] = useState('');
+  const [savedUserId, setSavedUserId] = useState(kept?.userId ?? '');
   // The flag in state lags a frame behind a double tap; this one does not.
   const runningNow = useRef(false);
 
@@ -92,25 +101,38 @@ export function DeleteAccountScreen() {
     setErrorText(null);
     const user = useAuthStore.getState().user;
     const email = user?.email ?? '';
+    const userId = String(user?.id ?? '');
     setSavedEmail(email);
-    setSavedUserId(String(user?.id ?? ''));
+    setSavedUserId(userId);
     const current = signInTicket();
     try {
       const answer = readDeletionRequest(await api.deleteAccount());
       // Asked for by a customer whose sign-in has since ended some other way: nothing to show.
       if (!current()) return;
       setRequest(answer);
-      acceptedForSignOut = { accepted: { request: answer, email }, generation: signInGeneration() + 1 };
+      keepForSignOut({ request: answer, mailFallback: false, email, userId });
       await useAuthStore.getState().logout();
     } catch (failure) {
       if (!current()) return;
-      if (failure instanceof ApiError && failure.status === 404) setMailFallback(true);
-      else setErrorText(deletionFailureText(failure));
+      if (failure instanceof ApiError && failure.status === 404) {
+        setMailFallback(true);
+        keepForSignOut({ request: null, mailFallback: true, email, userId });
+      } else {
+        setErrorText(deletionFailureText(failure));
+      }
     } finally {
       runningNow.current = false;
       setRunning(false);
     }
   };
+
+  // Leaving the page drops what it kept; being drawn anew for the sign-out does not.
+  useEffect(
+    () => () => {
+      if (!signInPhase().changing) keptForSignOut = null;
+    },
+    [],
+  );
 
   const view = deletionViewFor({ isLoggedIn, request, mailFallback });
 
