@@ -282,6 +282,45 @@ describe('changes of the sign-in state', () => {
   });
 });
 
+describe('stored personal keys, with the module that writes them never loaded', () => {
+  // Written by the checkout of an earlier run; this file loads no checkout code.
+  const CUSTOMERS_DRAFT = JSON.stringify({ ownerId: 1001, fields: { NAME: 'Анна Иванова', PHONE: '+79161234567', EMAIL: 'anna.ivanova@example.ru' } });
+  const GUESTS_DRAFT = JSON.stringify({ ownerId: null, fields: { NAME: 'Гость' }, requestId: '0f0f0f0f-0000-4000-8000-000000000001' });
+
+  test.each([
+    ['a sign-out', true, () => useAuthStore.getState().logout()],
+    ['a sign-in', false, () => signedIn()],
+    ['another customer straight after', true, () => signedIn(PETROV)],
+    [
+      'a session ended by the server',
+      true,
+      async () => {
+        await standIn.control('/auth/revoke', { login: ANNA.login });
+        await useCartStore.getState().loadCart();
+      },
+    ],
+  ] as const)('%s removes the checkout draft', async (_name, startSignedIn, change) => {
+    if (startSignedIn) await signedIn();
+    await AsyncStorage.setItem('kl_checkout_draft', CUSTOMERS_DRAFT);
+
+    await change();
+
+    await until(async () => (await AsyncStorage.getItem('kl_checkout_draft')) === null);
+  });
+
+  test.each([
+    ["a customer's draft goes", CUSTOMERS_DRAFT, null],
+    ["a guest's own draft stays, with its request id", GUESTS_DRAFT, GUESTS_DRAFT],
+    ['an unreadable draft goes', '{broken', null],
+  ])('at a start without a sign-in %s', async (_name, stored, kept) => {
+    await AsyncStorage.setItem('kl_checkout_draft', stored);
+
+    await useAuthStore.getState().init();
+
+    expect(await AsyncStorage.getItem('kl_checkout_draft')).toBe(kept);
+  });
+});
+
 describe('start-up and the profile', () => {
   test.each([
     ['nothing stored', null, false],
