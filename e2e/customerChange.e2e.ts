@@ -141,7 +141,7 @@ async function visitAfterChange(marks: readonly string[], signedIn: boolean): Pr
     // Its own data have come, or its empty or signed-out state stands.
     await shop.page.waitForLoadState('networkidle');
     await expectNothingOfAnna(marks);
-    if (path === '/profile/delete') expect(await shop.page.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+    if (path === '/profile/delete') expect(await shop.page.getByRole('checkbox').filter({ visible: true }).isChecked()).toBe(false);
     await back('/profile');
   }
   for (const name of ['Корзина', 'Избранное', 'Главная']) {
@@ -205,10 +205,11 @@ test('a plain sign-out leaves the guest nothing of the customer, also after a st
   );
   await back('/profile');
 
-  const beforeChange = await shop.requests();
   shop.page.once('dialog', (dialog) => void dialog.accept());
   await shown('Выйти').click();
   await shown('Войдите, чтобы видеть заказы').waitFor();
+  // What went out before the guest's card stood was asked for while she was still signed in.
+  const beforeChange = await shop.requests();
 
   const marks = [...ANNAS_MARKS, ...annasOrders];
   await visitAfterChange(marks, false);
@@ -216,7 +217,7 @@ test('a plain sign-out leaves the guest nothing of the customer, also after a st
   expect(marks.filter((mark) => stored.includes(mark))).toEqual([]);
   const log = await shop.requests();
   expectNoRequestOfAnna(log.slice(beforeChange.length), authorizations(beforeChange));
-  expect(log.slice(beforeChange.length).filter((request) => request.path !== '/auth/logout' && request.headers.authorization)).toEqual([]);
+  expect(log.slice(beforeChange.length).filter((request) => request.headers.authorization)).toEqual([]);
 
   // A start as the guest finds nothing of hers either.
   await shop.open('/');
