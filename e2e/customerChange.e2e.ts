@@ -219,11 +219,20 @@ test('a plain sign-out leaves the guest nothing of the customer, also after a st
   expectNoRequestOfAnna(log.slice(beforeChange.length), authorizations(beforeChange));
   expect(log.slice(beforeChange.length).filter((request) => request.headers.authorization)).toEqual([]);
 
-  // A start as the guest finds nothing of hers either.
-  await shop.open('/');
-  await tab('Кабинет');
-  await shown('Войдите, чтобы видеть заказы').waitFor();
-  await expectNothingOfAnna(marks);
-  const storedAfterStart = await storedValues();
+  // A start as the guest finds nothing of hers either. A new tab of the same browser: the stored
+  // keys are shared, and this page's own start script would lay her tokens in again.
+  const started = await shop.context.newPage();
+  await started.goto(`${shop.url}/profile`);
+  await started.getByText('Войдите, чтобы видеть заказы', { exact: true }).filter({ visible: true }).waitFor();
+  const startedText = await started.evaluate(() => document.body.innerText);
+  expect(marks.filter((mark) => startedText.includes(mark))).toEqual([]);
+  const storedAfterStart = await started.evaluate(() => {
+    const values: string[] = [];
+    for (let index = 0; index < localStorage.length; index += 1) {
+      const key = localStorage.key(index) ?? '';
+      values.push(`${key}=${localStorage.getItem(key) ?? ''}`);
+    }
+    return values.join('\n');
+  });
   expect(marks.filter((mark) => storedAfterStart.includes(mark))).toEqual([]);
 });

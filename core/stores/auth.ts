@@ -153,17 +153,21 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   applyLoginResult: async ({ tokens, user, deletion_cancelled }) => {
     beginSignInChange();
-    // The owner goes first: a start that finds these tokens must find their owner too.
-    await setOwner(ownerForUser(user?.id));
-    await saveTokens(tokens);
-    set({
-      user,
-      isLoggedIn: true,
-      sessionExpired: false,
-      sessions: [],
-      deletionCancelled: deletion_cancelled === true,
-    });
-    endSignInChange();
+    try {
+      // The owner goes first: a start that finds these tokens must find their owner too.
+      await setOwner(ownerForUser(user?.id));
+      await saveTokens(tokens);
+      set({
+        user,
+        isLoggedIn: true,
+        sessionExpired: false,
+        sessions: [],
+        deletionCancelled: deletion_cancelled === true,
+      });
+    } finally {
+      // The personal screens are drawn again whatever happened on the way.
+      endSignInChange();
+    }
     await reloadOwnedStores();
   },
 
@@ -178,10 +182,13 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       // The customer is signed out here whatever the server said.
     }
     beginSignInChange();
-    await clearTokens('logout');
-    await setOwner(GUEST_OWNER);
-    set({ user: null, sessions: [], isLoggedIn: false, sessionExpired: false, deletionCancelled: false });
-    endSignInChange();
+    try {
+      await clearTokens('logout');
+      await setOwner(GUEST_OWNER);
+      set({ user: null, sessions: [], isLoggedIn: false, sessionExpired: false, deletionCancelled: false });
+    } finally {
+      endSignInChange();
+    }
     await reloadOwnedStores();
   },
 
