@@ -32,7 +32,6 @@ import { compareColumns, type CompareRow, type ComparedItem } from './compareTab
 import { createLatestRequest } from './latestRequest';
 import { shownEntries } from './savedEntries';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
-import { useSignInChange } from './useSignInChange';
 
 // The table's parts, also reachable through the screen's own module.
 export { compareCell, compareColumns } from './compareTable';
@@ -95,7 +94,6 @@ export function CompareScreen() {
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [latest] = useState(createLatestRequest);
   const refreshingRef = useRef(false);
-  const focused = useRef(false);
   // Whether the table misses a compared id; set by each answer too, so that an id the answer itself
   // leaves without an item is no turn to missing.
   const wasMissing = useRef(false);
@@ -122,27 +120,12 @@ export function CompareScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      focused.current = true;
       void load();
-      return () => {
-        focused.current = false;
-      };
     }, [load]),
   );
 
   useReconnect(() => {
     if (fromCache || error !== null) void load();
-  });
-
-  // The table on screen and any load under way belong to the customer before.
-  useSignInChange(() => {
-    latest.begin();
-    setItems([]);
-    setError(null);
-    setFromCache(false);
-    setSavedAt(null);
-    setLoaded(false);
-    if (focused.current) void load();
   });
 
   const visible = useMemo(() => shownEntries(items, compareIds), [items, compareIds]);

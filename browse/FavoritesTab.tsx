@@ -30,7 +30,6 @@ import { createLatestRequest } from './latestRequest';
 import { productListSettings } from './listSettings';
 import { ProductCard } from './ProductCard';
 import { appendNewEntries, favoritesError, shownEntries, type FavoritesError } from './savedEntries';
-import { useSignInChange } from './useSignInChange';
 
 export const FAVORITES_PER_PAGE = 40;
 const CACHE_KEY = 'favorites';
@@ -106,7 +105,6 @@ export function FavoritesTab() {
   const loadingMoreRef = useRef(false);
   // Any first-page load makes a further page begun before it stale.
   const pageGeneration = useRef(0);
-  const focused = useRef(false);
 
   const putEntries = (next: SavedProduct[], nextPaging: Paging) => {
     entriesRef.current = next;
@@ -137,28 +135,12 @@ export function FavoritesTab() {
 
   useFocusEffect(
     useCallback(() => {
-      focused.current = true;
       void load();
-      return () => {
-        focused.current = false;
-      };
     }, [load]),
   );
 
   useReconnect(() => {
     if (fromCache || error !== null) void load();
-  });
-
-  // The list on screen and any load under way belong to the customer before.
-  useSignInChange(() => {
-    firstPage.begin();
-    pageGeneration.current += 1;
-    putEntries([], FIRST_PAGING);
-    setError(null);
-    setFromCache(false);
-    setSavedAt(null);
-    setLoaded(false);
-    if (focused.current) void load();
   });
 
   const loadMore = async () => {

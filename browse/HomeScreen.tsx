@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderSummary, ProductItem, Promo } from '../core/api/records';
+import { forThisSignIn, signInGeneration, useSignInPhase } from '../core/auth/signInChange';
 import { useReconnect } from '../core/network';
 import { useAuthStore } from '../core/stores/auth';
 import { useSettingsStore } from '../core/stores/settings';
@@ -40,6 +41,8 @@ const NO_SECTIONS: CatalogSection[] = [];
 const NO_PRODUCTS: ProductItem[] = [];
 const NO_ORDERS: OrderSummary[] = [];
 
+type HeldOrders = { signIn: number; items: OrderSummary[] };
+
 type Lists = { promos: Promo[]; sections: CatalogSection[]; popular: ProductItem[]; newItems: ProductItem[] };
 
 const EMPTY_LISTS: Lists = { promos: NO_PROMOS, sections: NO_SECTIONS, popular: NO_PRODUCTS, newItems: NO_PRODUCTS };
@@ -59,7 +62,11 @@ export function HomeScreen() {
   const [lists, setLists] = useState<Lists>(EMPTY_LISTS);
   const [activeBanner, setActiveBanner] = useState(0);
   const [viewed, setViewed] = useState<ProductItem[]>(NO_PRODUCTS);
-  const [orders, setOrders] = useState<OrderSummary[]>(NO_ORDERS);
+  // The strip is the only personal part of the page: it holds the orders of one sign-in and shows
+  // nothing under another, offline or not, until that one's own answer comes.
+  const { generation: signIn, changing: signInChanging } = useSignInPhase();
+  const [heldOrders, setOrders] = useState<HeldOrders>(() => ({ signIn, items: NO_ORDERS }));
+  const orders = heldOrders.signIn === signIn ? heldOrders.items : NO_ORDERS;
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [offline, setOffline] = useState(false);
@@ -101,14 +108,14 @@ export function HomeScreen() {
     return loadHome(homeSnapshotKey(useSettingsStore.getState().city)).then((outcome) => applyHome(outcome, isNewest));
   }, [homeRequests, applyHome]);
 
-  const loadOrders = useCallback((signedIn: boolean) => {
+  const loadOrders = useCallback((signedIn: boolean, forSignIn: number) => {
     const isNewest = orderRequests.begin();
     if (!signedIn) {
-      setOrders(NO_ORDERS);
+      setOrders({ signIn: forSignIn, items: NO_ORDERS });
       return;
     }
-    loadCurrentOrders().then((items) => {
-      if (mounted.current && isNewest() && useAuthStore.getState().isLoggedIn) setOrders(items);
+    forThisSignIn(loadCurrentOrders()).then((items) => {
+      if (mounted.current && isNewest() && useAuthStore.getState().isLoggedIn) setOrders({ signIn: forSignIn, items });
     }, ignore);
   }, [orderRequests]);
 
@@ -145,10 +152,11 @@ export function HomeScreen() {
     loadViewed(viewedIds);
   }, [viewedIds, loadViewed]);
 
-  // A new callback while focused runs it again, so a sign-in change on this tab loads the orders.
+  // A new callback while focused runs it again, so a sign-in change on this tab loads the orders;
+  // one customer straight after another changes no flag, but the sign-in's generation.
   const onFocus = useCallback(() => {
-    loadOrders(isLoggedIn);
-  }, [loadOrders, isLoggedIn]);
+    if (!signInChanging) loadOrders(isLoggedIn, signIn);
+  }, [loadOrders, isLoggedIn, signIn, signInChanging]);
   useFocusEffect(onFocus);
 
   useReconnect(() => {
@@ -165,7 +173,7 @@ export function HomeScreen() {
     setRefreshing(true);
     void loadPage();
     loadViewed(useViewedStore.getState().viewedIds);
-    loadOrders(useAuthStore.getState().isLoggedIn);
+    loadOrders(useAuthStore.getState().isLoggedIn, signInGeneration());
   };
 
   const retry = () => {

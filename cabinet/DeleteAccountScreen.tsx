@@ -4,6 +4,7 @@ import { BackHandler, Linking, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
+import { onSignInChange, signInGeneration, signInPhase, signInTicket } from '../core/auth/signInChange';
 import { ACCOUNT_DELETION_EMAIL } from '../core/config';
 import { formatDate } from '../core/format';
 import { useAuthStore } from '../core/stores/auth';
@@ -46,6 +47,27 @@ function backToCabinet(): void {
   else router.replace('/(tabs)/profile');
 }
 
+// What the page showed when its customer signed out: the success view (its sign-out follows the
+// request) and the mail view outlive that one sign-out, while the page is drawn anew for the
+// signed-out state; a further change, or leaving the page, drops it.
+type Kept = { request: DeletionRequest | null; mailFallback: boolean; email: string; userId: string };
+
+let keptForSignOut: { kept: Kept; generation: number } | null = null;
+
+function keepForSignOut(kept: Kept): void {
+  keptForSignOut = { kept, generation: signInGeneration() + 1 };
+}
+
+function keptView(): Kept | null {
+  const held = keptForSignOut;
+  if (!held || held.generation !== signInGeneration() || useAuthStore.getState().isLoggedIn) return null;
+  return held.kept;
+}
+
+onSignInChange(() => {
+  if (keptForSignOut && keptForSignOut.generation !== signInGeneration()) keptForSignOut = null;
+});
+
 function DoneBadge() {
   const { colors } = useTheme();
   return (
@@ -60,12 +82,15 @@ export function DeleteAccountScreen() {
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const user = useAuthStore((s) => s.user);
 
+  const [kept] = useState(keptView);
   const [ticked, setTicked] = useState(false);
   const [running, setRunning] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [request, setRequest] = useState<DeletionRequest | null>(null);
-  const [mailFallback, setMailFallback] = useState(false);
-  const [savedEmail, setSavedEmail] = useState('');
+  const [request, setRequest] = useState<DeletionRequest | null>(kept?.request ?? null);
+  const [mailFallback, setMailFallback] = useState(kept?.mailFallback ?? false);
+  const [savedEmail, setSavedEmail] = useState(kept?.email ?? '');
+  // The mail names the account it was asked for, read with the e-mail at the press.
+  const [savedUserId, setSavedUserId] = useState(kept?.userId ?? '');
   // The flag in state lags a frame behind a double tap; this one does not.
   const runningNow = useRef(false);
 
@@ -74,19 +99,40 @@ export function DeleteAccountScreen() {
     runningNow.current = true;
     setRunning(true);
     setErrorText(null);
-    setSavedEmail(useAuthStore.getState().user?.email ?? '');
+    const user = useAuthStore.getState().user;
+    const email = user?.email ?? '';
+    const userId = String(user?.id ?? '');
+    setSavedEmail(email);
+    setSavedUserId(userId);
+    const current = signInTicket();
     try {
-      const accepted = readDeletionRequest(await api.deleteAccount());
-      setRequest(accepted);
+      const answer = readDeletionRequest(await api.deleteAccount());
+      // Asked for by a customer whose sign-in has since ended some other way: nothing to show.
+      if (!current()) return;
+      setRequest(answer);
+      keepForSignOut({ request: answer, mailFallback: false, email, userId });
       await useAuthStore.getState().logout();
     } catch (failure) {
-      if (failure instanceof ApiError && failure.status === 404) setMailFallback(true);
-      else setErrorText(deletionFailureText(failure));
+      if (!current()) return;
+      if (failure instanceof ApiError && failure.status === 404) {
+        setMailFallback(true);
+        keepForSignOut({ request: null, mailFallback: true, email, userId });
+      } else {
+        setErrorText(deletionFailureText(failure));
+      }
     } finally {
       runningNow.current = false;
       setRunning(false);
     }
   };
+
+  // Leaving the page drops what it kept; being drawn anew for the sign-out does not.
+  useEffect(
+    () => () => {
+      if (!signInPhase().changing) keptForSignOut = null;
+    },
+    [],
+  );
 
   const view = deletionViewFor({ isLoggedIn, request, mailFallback });
 
@@ -130,7 +176,7 @@ export function DeleteAccountScreen() {
   }
 
   if (view === 'mail') {
-    const mailto = deletionMailto(ACCOUNT_DELETION_EMAIL, savedEmail, String(user?.id ?? ''));
+    const mailto = deletionMailto(ACCOUNT_DELETION_EMAIL, savedEmail, savedUserId);
     return (
       <FormScreen title={TITLE} withTabBar contentStyle={styles.centred}>
         <View style={styles.done}>

@@ -6,6 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
 import { readNotificationsPage, type NotificationItem } from '../core/api/records';
+import { forThisSignIn } from '../core/auth/signInChange';
 import type { AppRoute } from '../core/links';
 import { useNotificationsStore } from '../core/stores/notifications';
 import { useOpeningTransitionDone } from '../browse/useOpeningTransitionDone';
@@ -97,7 +98,8 @@ export function NotificationsScreen() {
     loadNumber.current += 1;
     const mine = loadNumber.current;
     try {
-      const answer = readNotificationsPage(await api.getNotifications(1, NOTIFICATIONS_PER_PAGE));
+      // The previous customer's first page marks nothing read for the next one.
+      const answer = readNotificationsPage(await forThisSignIn(api.getNotifications(1, NOTIFICATIONS_PER_PAGE)));
       if (mine !== loadNumber.current) return;
       const next = { page: answer.page ?? 1, pages: answer.pages ?? 1 };
       pagingRef.current = next;
@@ -136,7 +138,9 @@ export function NotificationsScreen() {
     loadingMoreRef.current = true;
     setLoadingMore(true);
     try {
-      const answer = readNotificationsPage(await api.getNotifications(known.page + 1, NOTIFICATIONS_PER_PAGE));
+      const answer = readNotificationsPage(
+        await forThisSignIn(api.getNotifications(known.page + 1, NOTIFICATIONS_PER_PAGE)),
+      );
       setEntries((shown) => appendNewNotifications(shown, answer.items));
       const next = { page: answer.page ?? known.page + 1, pages: answer.pages ?? known.pages };
       pagingRef.current = next;

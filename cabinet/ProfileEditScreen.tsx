@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
 import { isRecord, type LoginSession, type User } from '../core/api/records';
-import { signInGeneration } from '../core/auth/generation';
+import { forThisSignIn, signInTicket } from '../core/auth/signInChange';
 import { formatPhone } from '../core/format';
 import { useAuthStore } from '../core/stores/auth';
 import { Button } from '../ui/Button';
@@ -151,16 +151,14 @@ export function ProfileEditScreen() {
 
   const load = useCallback(() => {
     setLoadState(keepUnlessOk('loading'));
-    void fetchProfile().then(applyOutcome);
+    void forThisSignIn(fetchProfile()).then(applyOutcome);
   }, [applyOutcome]);
 
-  // The load state at opening is already "loading" or "ok".
+  // The load state at opening is already "loading" or "ok". A sign-in change draws the screen anew,
+  // so this runs again for the next customer.
   useEffect(() => {
-    if (useAuthStore.getState().isLoggedIn) void fetchProfile().then(applyOutcome);
-    return useAuthStore.subscribe((state, previous) => {
-      if (state.isLoggedIn && !previous.isLoggedIn) load();
-    });
-  }, [applyOutcome, load]);
+    if (useAuthStore.getState().isLoggedIn) void forThisSignIn(fetchProfile()).then(applyOutcome);
+  }, [applyOutcome]);
 
   const edit = (change: Partial<ProfileForm>) => {
     setForms((held) => (held ? { ...held, edited: { ...held.edited, ...change } } : held));
@@ -175,11 +173,11 @@ export function ProfileEditScreen() {
     savingNow.current = true;
     setSaving(true);
     setFormError(EMPTY_FORM_ERROR);
-    const startedIn = signInGeneration();
+    const current = signInTicket();
     try {
       const answer = readProfilePatchAnswer(await api.patchMe(patch));
       // Saved for a customer who has since signed out: nothing of it belongs on screen now.
-      if (startedIn !== signInGeneration()) return;
+      if (!current()) return;
       if (!answer.user) throw new Error('the profile answer holds no user');
       useAuthStore.getState().setUser(answer.user);
       const form = formFromUser(answer.user);

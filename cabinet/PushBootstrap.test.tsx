@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { beginSignInChange, endSignInChange } from '../core/auth/signInChange';
 import { useAuthStore } from '../core/stores/auth';
 import { useNotificationsStore } from '../core/stores/notifications';
 import { useSupportStore } from '../core/stores/support';
@@ -115,8 +116,15 @@ describe('the sign-in trigger', () => {
     expect(jest.mocked(registerPushDevice).mock.calls).toEqual([[]]);
   });
 
-  test('each sign-in and sign-out registers again, refreshes the count and resets the chat state', () => {
-    useAuthStore.setState({ isLoading: false });
+  function changeSignIn(ends = true): void {
+    act(() => {
+      beginSignInChange();
+      if (ends) endSignInChange();
+    });
+  }
+
+  test('each sign-in change, one customer straight after another too, registers again, refreshes the count and resets the chat state', () => {
+    useAuthStore.setState({ isLoading: false, isLoggedIn: true });
     render(<PushBootstrap />);
     useSupportStore.setState({ loaded: true, available: true, chat, unread: 2 });
     refreshSupport.mockImplementation(async () => {
@@ -127,13 +135,26 @@ describe('the sign-in trigger', () => {
     });
     calls = [];
 
-    setAuth({ isLoggedIn: true });
+    // The sign-in flag stays as it was: another customer signed in over the lost session.
+    changeSignIn();
     expect(calls).toEqual(['resetRegistrationMemo', 'registerPushDevice', 'refreshUnread', 'support.refresh']);
     expect(useSupportStore.getState()).toMatchObject({ available: true, unread: 0 });
 
     calls = [];
-    setAuth({ isLoggedIn: false });
+    changeSignIn();
     // The chat state was reset and not loaded since, so it is not fetched.
+    expect(calls).toEqual(['resetRegistrationMemo', 'registerPushDevice', 'refreshUnread']);
+  });
+
+  test('nothing is registered while the change is still swapping the tokens', () => {
+    useAuthStore.setState({ isLoading: false });
+    render(<PushBootstrap />);
+    calls = [];
+
+    changeSignIn(false);
+    expect(calls).toEqual([]);
+
+    act(() => endSignInChange());
     expect(calls).toEqual(['resetRegistrationMemo', 'registerPushDevice', 'refreshUnread']);
   });
 });

@@ -2,25 +2,23 @@ import { router, useRootNavigationState } from 'expo-router';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { useSignInPhase } from '../core/auth/signInChange';
 import type { AppRoute } from '../core/links';
 import { useAuthStore } from '../core/stores/auth';
 import { useNotificationsStore } from '../core/stores/notifications';
-import { useSupportStore } from '../core/stores/support';
+import { refreshSupportAfterSignInChange } from '../core/stores/support';
 import { consumeInitialNotification, setPushOpenHandler, startPushListeners } from './pushMessages';
 import { ensureChannels, registerPushDevice, resetRegistrationMemo } from './pushRegistration';
 
 function ignore(): void {}
 
-// The registration, the counts and the chat state belong to whoever is signed in now.
-function onSignInChange(): void {
+// The registration, the counts and the chat state belong to whoever is signed in now; the chat
+// state itself was emptied when the change began.
+function followSignIn(): void {
   resetRegistrationMemo();
   void registerPushDevice();
   useNotificationsStore.getState().refreshUnread().catch(ignore);
-  const support = useSupportStore.getState();
-  const wasLoaded = support.loaded;
-  support.reset();
-  // A chat state nobody has looked at yet is fetched when a screen asks for it.
-  if (wasLoaded) support.refresh().catch(ignore);
+  refreshSupportAfterSignInChange().catch(ignore);
 }
 
 // Through the push guard like every other push of the app.
@@ -30,7 +28,7 @@ function openRoute(route: AppRoute): void {
 
 export function PushBootstrap(): null {
   const isLoading = useAuthStore((s) => s.isLoading);
-  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const { generation, changing } = useSignInPhase();
   const navigationReady = typeof useRootNavigationState()?.key === 'string';
 
   useEffect(() => {
@@ -38,10 +36,11 @@ export function PushBootstrap(): null {
     return startPushListeners();
   }, []);
 
-  // Once the stored sign-in has been read, then on every sign-in, sign-out and loss of the sign-in.
+  // Once the stored sign-in has been read, then at the end of every sign-in change: a sign-in, a
+  // sign-out, a loss of the session, and one customer straight after another.
   useEffect(() => {
-    if (!isLoading) onSignInChange();
-  }, [isLoading, isLoggedIn]);
+    if (!isLoading && !changing) followSignIn();
+  }, [isLoading, generation, changing]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {

@@ -6,9 +6,9 @@ import { ActivityIndicator, AppState, FlatList, Linking, StyleSheet, Text, View,
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
 import { isRecord } from '../core/api/records';
+import { signInGeneration } from '../core/auth/signInChange';
 import { CONTACT_PHONE } from '../core/config';
 import { useReconnect } from '../core/network';
-import { useAuthStore } from '../core/stores/auth';
 import { useNotificationsStore } from '../core/stores/notifications';
 import { useSupportStore } from '../core/stores/support';
 import { Button } from '../ui/Button';
@@ -90,7 +90,6 @@ export function SupportChatScreen() {
   const hint = useSupportStore((s) => s.hint);
   const maxLength = useSupportStore((s) => s.maxLength);
   const replyTick = useSupportStore((s) => s.replyTick);
-  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
 
   const [messages, setMessages] = useState<ChatMessage[]>(() => useSupportStore.getState().outbox);
   const [loaded, setLoaded] = useState(false);
@@ -107,8 +106,6 @@ export function SupportChatScreen() {
   const focusedRef = useRef(false);
   const pollRunningRef = useRef(false);
   const loadNumberRef = useRef(0);
-  // Bumped by a sign-in change: whatever was asked for the previous customer changes nothing.
-  const generationRef = useRef(0);
   const listRef = useRef<FlatList<ChatRow>>(null);
 
   const updateMessages = useCallback((change: (list: ChatMessage[]) => ChatMessage[]) => {
@@ -124,10 +121,10 @@ export function SupportChatScreen() {
   }, []);
 
   const markChatRead = useCallback(async () => {
-    const generation = generationRef.current;
+    const generation = signInGeneration();
     try {
       const answer = await api.markSupportRead();
-      if (generation !== generationRef.current) return;
+      if (generation !== signInGeneration()) return;
       useSupportStore.getState().setUnread(unreadOfPage(answer));
       useNotificationsStore.getState().refreshUnread().catch(ignore);
     } catch {
@@ -138,7 +135,7 @@ export function SupportChatScreen() {
   const loadChat = useCallback(async () => {
     loadNumberRef.current += 1;
     const number = loadNumberRef.current;
-    const generation = generationRef.current;
+    const generation = signInGeneration();
     const [, page] = await Promise.all([
       useSupportStore.getState().refresh().catch(() => null),
       api.getSupportMessages({ limit: PAGE_SIZE }).then(
@@ -146,7 +143,7 @@ export function SupportChatScreen() {
         (failure: unknown) => ({ answer: null, failure }),
       ),
     ]);
-    if (number !== loadNumberRef.current || generation !== generationRef.current) return;
+    if (number !== loadNumberRef.current || generation !== signInGeneration()) return;
     loadedRef.current = true;
     setLoaded(true);
     if (page.failure !== null) {
@@ -168,11 +165,11 @@ export function SupportChatScreen() {
     const support = useSupportStore.getState();
     if (support.available === false || support.loginRequired) return;
     pollRunningRef.current = true;
-    const generation = generationRef.current;
+    const generation = signInGeneration();
     try {
       const afterId = lastServerId(messagesRef.current);
       const answer = await api.getSupportMessages(afterId > 0 ? { after_id: afterId } : { limit: PAGE_SIZE });
-      if (generation !== generationRef.current) return;
+      if (generation !== signInGeneration()) return;
       const { messages: incoming, hasMore, chat } = readPage(answer);
       updateMessages((list) => mergeMessages(list, incoming));
       useSupportStore.getState().applyChat(chat);
@@ -182,7 +179,7 @@ export function SupportChatScreen() {
       // The next tick asks again.
     } finally {
       // After a sign-in change the mark belongs to the polls of the new customer.
-      if (generation === generationRef.current) pollRunningRef.current = false;
+      if (generation === signInGeneration()) pollRunningRef.current = false;
     }
   }, [markChatRead, setHasOlderFlag, updateMessages]);
 
@@ -190,19 +187,19 @@ export function SupportChatScreen() {
     if (loadingOlderRef.current || !hasOlderRef.current) return;
     const beforeId = firstServerId(messagesRef.current);
     if (beforeId === 0) return;
-    const generation = generationRef.current;
+    const generation = signInGeneration();
     loadingOlderRef.current = true;
     setLoadingOlder(true);
     try {
       const answer = await api.getSupportMessages({ before_id: beforeId, limit: PAGE_SIZE });
-      if (generation !== generationRef.current) return;
+      if (generation !== signInGeneration()) return;
       const { messages: incoming, hasMore } = readPage(answer);
       updateMessages((list) => mergeMessages(list, incoming));
       setHasOlderFlag(hasMore);
     } catch {
       // Scrolling to the top again asks again.
     } finally {
-      if (generation === generationRef.current) {
+      if (generation === signInGeneration()) {
         loadingOlderRef.current = false;
         setLoadingOlder(false);
       }
@@ -212,7 +209,7 @@ export function SupportChatScreen() {
   const send = useCallback(
     async (text: string, failed?: ChatMessage) => {
       const support = useSupportStore.getState();
-      const generation = generationRef.current;
+      const generation = signInGeneration();
       const sent = trimChatText(text);
       const clientId = failed && typeof failed.client_id === 'string' && failed.client_id !== '' ? failed.client_id : newClientId();
       if (failed) {
@@ -227,7 +224,7 @@ export function SupportChatScreen() {
       }
       try {
         const answer = await api.sendSupportMessage(sent, clientId);
-        if (generation !== generationRef.current) return;
+        if (generation !== signInGeneration()) return;
         const fields = isRecord(answer) ? answer : {};
         const copy = isRecord(fields.message) ? fields.message : null;
         useSupportStore.getState().removeOutbox(clientId);
@@ -235,7 +232,7 @@ export function SupportChatScreen() {
         useSupportStore.getState().applyChat(fields.chat);
         if (copy?.state === 'failed') showToast({ message: FAILED_COPY_TOAST, icon: 'none' });
       } catch (error) {
-        if (generation !== generationRef.current) return;
+        if (generation !== signInGeneration()) return;
         const failure = describeSendFailure(error);
         const store = useSupportStore.getState();
         if (failure.keep) {
@@ -256,26 +253,6 @@ export function SupportChatScreen() {
     },
     [showToast, updateMessages],
   );
-
-  // A sign-in change empties the outbox; the list of the previous customer goes with it. The list is
-  // emptied here rather than refilled from the outbox, which may not have been emptied yet.
-  const seenLogin = useRef(isLoggedIn);
-  useEffect(() => {
-    if (seenLogin.current === isLoggedIn) return;
-    seenLogin.current = isLoggedIn;
-    generationRef.current += 1;
-    pollRunningRef.current = false;
-    loadingOlderRef.current = false;
-    messagesRef.current = [];
-    setMessages(messagesRef.current);
-    loadedRef.current = false;
-    setLoaded(false);
-    loadErrorRef.current = null;
-    setLoadError(null);
-    setHasOlderFlag(false);
-    setLoadingOlder(false);
-    if (focusedRef.current) void loadChat();
-  }, [isLoggedIn, loadChat, setHasOlderFlag]);
 
   useFocusEffect(
     useCallback(() => {

@@ -2,7 +2,7 @@ import type notifeeModule from '@notifee/react-native';
 
 import { withNodeFetch } from '../tests/nodeFetch';
 import { withStandInForApi } from '../tests/standIn';
-import { ANNA, type LoggedRequest } from '../core/api/testStandIn';
+import { ANNA, arrivalOf, type LoggedRequest } from '../core/api/testStandIn';
 import { getBreadcrumbs } from '../core/log';
 import { useAuthStore } from '../core/stores/auth';
 import { useNotificationsStore } from '../core/stores/notifications';
@@ -155,6 +155,23 @@ describe('registerPushDevice against the stand-in', () => {
     expect(sent.map((request) => (request.body as { token: string }).token)).toEqual(['test-push-token', newest]);
     const { push } = (await standIn.control('/push', {})) as { push: { devices: { token: string }[] } };
     expect(push.devices.map((device) => device.token)).toEqual([newest]);
+  });
+
+  test('one customer straight after another during a run sends once more, binding the phone to the second', async () => {
+    await useAuthStore.getState().login(ANNA.login, ANNA.password);
+    await standIn.fault({ path: '/push/device', method: 'PUT', kind: 'delay', ms: 300, times: 1 });
+    const running = registerPushDevice();
+    await arrivalOf(standIn, '/push/device');
+
+    // No sign-out between: the sign-in flag stays as it was.
+    await useAuthStore.getState().login('petrov', 'Remont-77');
+
+    expect(await running).toBe(true);
+    const sent = await registrations();
+    expect(sent.map((request) => request.headers.authorization)).toEqual([expect.any(String), expect.any(String)]);
+    expect(sent[1]!.headers.authorization).not.toBe(sent[0]!.headers.authorization);
+    const { push } = (await standIn.control('/push', {})) as { push: { devices: { customer_id: number | null }[] } };
+    expect(push.devices.map((device) => device.customer_id)).toEqual([1002]);
   });
 
   test('the push token never reaches the log ring', async () => {

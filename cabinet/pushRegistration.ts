@@ -1,5 +1,6 @@
 import { api } from '../core/api/client';
 import { getDevicePayload } from '../core/auth/device';
+import { signInTicket } from '../core/auth/signInChange';
 import { PUSH_CHANNELS } from '../core/links';
 import { useAuthStore } from '../core/stores/auth';
 import { useNotificationsStore } from '../core/stores/notifications';
@@ -86,16 +87,27 @@ async function runRegistration({ token: given, force = false }: RegisterOptions)
   // Calls made for a sign-in change while a pass was going joined this run and get its result, so a
   // change that came meanwhile is registered here too, whatever the pass's outcome: a signed-out
   // phone must not stay bound to the account, nor a new sign-in stay registered as a guest.
+  let forced = force;
   for (let pass = 1; ; pass += 1) {
     const isLoggedIn = useAuthStore.getState().isLoggedIn;
+    const current = signInTicket();
     let registered = false;
     try {
-      await registerOnce(token, force && pass === 1, isLoggedIn);
+      await registerOnce(token, forced, isLoggedIn);
       registered = true;
     } catch {
       // The memo keeps what the server last accepted.
     }
-    if (pass >= MAX_PASSES || useAuthStore.getState().isLoggedIn === isLoggedIn) return registered;
+    if (pass >= MAX_PASSES) return registered;
+    // One customer straight after another leaves the flag as it was, yet the phone is bound anew:
+    // the memo of the previous customer's pass says nothing of this one.
+    if (!current()) {
+      forced = true;
+    } else if (useAuthStore.getState().isLoggedIn === isLoggedIn) {
+      return registered;
+    } else {
+      forced = false;
+    }
   }
 }
 

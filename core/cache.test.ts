@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError } from './api/ApiError';
-import { beginSignInGeneration } from './auth/generation';
+import { beginSignInChange } from './auth/signInChange';
 import { GUEST_OWNER, setOwner } from './auth/owner';
 import {
   CACHE_GROWING_LIMIT,
@@ -203,7 +203,7 @@ describe('personal copies and sign-in changes', () => {
       calls += 1;
       if (calls === 1) {
         // Anna signs out while her answer is on its way.
-        beginSignInGeneration();
+        beginSignInChange();
         await setOwner(GUEST_OWNER);
         return ['Анна'];
       }
@@ -224,7 +224,7 @@ describe('personal copies and sign-in changes', () => {
     const loader = async () => {
       calls += 1;
       if (calls === 1) {
-        beginSignInGeneration();
+        beginSignInChange();
         throw new ApiError({ code: 'token_revoked', status: 401, message: 'Сеанс завершён. Войдите снова.' });
       }
       return 'заказы гостя';
@@ -235,7 +235,7 @@ describe('personal copies and sign-in changes', () => {
 
   test('a shared load is never run twice', async () => {
     const loader = jest.fn(async () => {
-      beginSignInGeneration();
+      beginSignInChange();
       return 'главная';
     });
 

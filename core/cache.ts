@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError } from './api/ApiError';
 import { isRecord } from './api/records';
-import { signInGeneration } from './auth/generation';
+import { signInGeneration } from './auth/signInChange';
 import { currentOwner, GUEST_OWNER } from './auth/owner';
 
 export type CacheEntry<T = unknown> = {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { forThisSignIn } from '../core/auth/signInChange';
 import { LAW_DOCS } from '../shell/legalDocs';
 import { Button } from '../ui/Button';
 import { HeaderInner } from '../ui/HeaderInner';
@@ -48,7 +49,8 @@ export function CheckoutPaymentScreen() {
     if (store.submitting) return;
     setError(null);
     try {
-      const created = await store.submitOrder();
+      // The previous customer's order, accepted or refused, is no news on the next one's screen.
+      const created = await forThisSignIn(store.submitOrder());
       router.dismissAll();
       router.push({ pathname: '/checkout/done', params: { id: String(created.order.id) } });
     } catch (failure) {

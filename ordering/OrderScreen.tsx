@@ -7,7 +7,7 @@ import { useOpeningTransitionDone } from '../browse/useOpeningTransitionDone';
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
 import { isRecord, type OrderLine } from '../core/api/records';
-import { signInGeneration } from '../core/auth/generation';
+import { signInGeneration } from '../core/auth/signInChange';
 import { withCache } from '../core/cache';
 import { formatDateTime } from '../core/format';
 import { useIsOffline, useReconnect } from '../core/network';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../core/api/client';
-import { signInGeneration } from '../core/auth/generation';
+import { signInGeneration } from '../core/auth/signInChange';
 import { withCache } from '../core/cache';
 import { useReconnect } from '../core/network';
 import { useAuthStore } from '../core/stores/auth';

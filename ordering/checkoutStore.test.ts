@@ -449,6 +449,34 @@ describe('the sign-in', () => {
     expect(useCheckoutStore.getState()).toMatchObject({ draft: EMPTY_DRAFT, screen: null, screenState: 'idle' });
   });
 
+  test("a submission still running at a change of customer is not handed to the next one", async () => {
+    await readyCheckout();
+    let answerFirst: (failure: unknown) => void = () => undefined;
+    const createOrder = jest.spyOn(api, 'createOrder').mockImplementationOnce(() => new Promise((_resolve, reject) => (answerFirst = reject)));
+    const dmitrys = useCheckoutStore.getState().submitOrder();
+    const dmitrysOutcome = dmitrys.catch((failure: unknown) => failure);
+
+    await useAuthStore.getState().logout();
+    await signIn(api, ANNA);
+    useAuthStore.setState({ isLoggedIn: true, user: userOf(1001) });
+    await useCheckoutStore.getState().loadScreen(1001);
+    await until(() => useCheckoutStore.getState().quoteState === 'ok');
+    expect(useCheckoutStore.getState().submitting).toBe(false);
+    const annas = useCheckoutStore.getState().submitOrder();
+
+    expect(annas).not.toBe(dmitrys);
+    answerFirst(new ApiError({ code: 'token_revoked', message: 'Сеанс завершён', status: 401 }));
+    await dmitrysOutcome;
+    expect(useCheckoutStore.getState().submitting).toBe(true);
+    await annas.catch(() => undefined);
+    // Her own order went out, under her own request id; the refused one of before told her nothing.
+    expect(createOrder).toHaveBeenCalledTimes(2);
+    const [first, second] = createOrder.mock.calls.map(([body]) => (body as { request_id: string }).request_id);
+    expect(second).not.toBe(first);
+    expect(await sent('POST', '/orders')).toHaveLength(1);
+    expect(useCheckoutStore.getState().submitting).toBe(false);
+  });
+
   test('the loss of the session removes it as well', async () => {
     await signIn(api, ANNA);
     useAuthStore.setState({ isLoggedIn: true, user: userOf(1001) });

@@ -3,7 +3,9 @@ import { create } from 'zustand';
 
 import { ApiError } from '../core/api/ApiError';
 import { api } from '../core/api/client';
-import { onSignInChange, useAuthStore } from '../core/stores/auth';
+import { onSignInChange } from '../core/auth/signInChange';
+import { CHECKOUT_DRAFT_KEY } from '../core/personalStorage';
+import { useAuthStore } from '../core/stores/auth';
 import { useCartStore } from '../core/stores/cart';
 import { readOrderCreateResult, type OrderCreateResult } from './orderRecords';
 import {
@@ -26,7 +28,7 @@ import {
 } from './checkoutRecords';
 import type { OrderError } from './orderError';
 
-export const DRAFT_KEY = 'kl_checkout_draft';
+export const DRAFT_KEY = CHECKOUT_DRAFT_KEY;
 export const DRAFT_SAVE_DELAY_MS = 300;
 export const INCOMPLETE_DRAFT_MESSAGE = 'Черновик оформления неполный';
 
@@ -298,8 +300,11 @@ export const useCheckoutStore = create<CheckoutState>()((set, get) => {
             .catch(() => undefined);
           return result;
         } finally {
-          submission = null;
-          set({ submitting: false });
+          // After a sign-in change the reset has already let go of this one; a newer may be running.
+          if (startedIn === generation) {
+            submission = null;
+            set({ submitting: false });
+          }
         }
       })();
       submission = sent;
@@ -332,10 +337,13 @@ onSignInChange(() => {
   generation += 1;
   quoteSeq += 1;
   awaitingOwner = false;
+  // A submission still running belongs to the previous customer: the next one's press sends anew.
+  submission = null;
   useCheckoutStore.setState({
     draft: EMPTY_DRAFT,
     draftLoaded: true,
     lastOrder: null,
+    submitting: false,
     screen: null,
     screenState: 'idle',
     quote: null,

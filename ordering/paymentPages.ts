@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { onSignInChange } from '../core/stores/auth';
+import { onSignInChange } from '../core/auth/signInChange';
 
 // The payment page loads only an address the server gave this run for that very order: an address
 // in a link from outside, or left in the history by an earlier customer, opens nothing.

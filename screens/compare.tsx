@@ -1,3 +1,4 @@
 import { CompareScreen } from '../browse/CompareScreen';
+import { personalScreen } from '../shell/personalScreen';
 
-export default CompareScreen;
+export default personalScreen(CompareScreen);

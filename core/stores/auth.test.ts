@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { withNodeFetch } from '../../tests/nodeFetch';
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
-import { readLoginResult, type TokenSet } from '../api/records';
+import { readComparePage, readLoginResult, type TokenSet } from '../api/records';
 import {
   ANNA,
   resetClientState,
@@ -35,7 +35,8 @@ const GUEST_PICK = FIXTURES.stockThree as number;
 const PUMP = FIXTURES.doronPump as number;
 // The stand-in's first customer starts with these favourites (the first is a product gone from sale).
 const ANNA_FAVORITES = [99002, FIXTURES.noPictures, FIXTURES.withVideo, FIXTURES.stockMany].sort();
-const COMPARED = [FIXTURES.discountBesideBadge as number, FIXTURES.stockAbsent as number];
+// Compared by nobody on the stand-in: what the store held before a change, as a previous owner's list.
+const COMPARED = [GUEST_PICK];
 
 let standIn: StandIn;
 const initialAuth = useAuthStore.getState();
@@ -159,14 +160,18 @@ describe('changes of the sign-in state', () => {
     expect([...useFavoritesStore.getState().favoriteIds].sort()).toEqual(owner === 'customer' ? ANNA_FAVORITES : [GUEST_PICK]);
     const reloads = (await standIn.requests()).slice(logged).filter((request) => request.method === 'GET');
     const tokenOf = (path: string) => reloads.filter((request) => request.path === path).at(-1)?.headers.authorization;
-    expect([tokenOf('/cart'), tokenOf('/favorites')]).toEqual(
-      owner === 'customer' ? [expect.stringMatching(/^Bearer /), expect.stringMatching(/^Bearer /)] : [undefined, undefined],
+    const bearer = expect.stringMatching(/^Bearer /);
+    expect([tokenOf('/cart'), tokenOf('/favorites'), tokenOf('/compare')]).toEqual(
+      owner === 'customer' ? [bearer, bearer, bearer] : [undefined, undefined, undefined],
     );
     expect(useAuthStore.getState()).toMatchObject({
       isLoggedIn: owner === 'customer',
       sessionExpired: name === 'a session ended by the server',
     });
-    expect(useCompareStore.getState().compareIds).toEqual(COMPARED);
+    // The comparison list is kept per customer on the server, like the favourites.
+    await until(() => !useCompareStore.getState().isLoading);
+    expect(useCompareStore.getState().compareIds).toEqual(readComparePage(await api.getCompare()).ids);
+    expect(useCompareStore.getState().compareIds).not.toContain(GUEST_PICK);
   });
 
   test.each([
@@ -274,6 +279,45 @@ describe('changes of the sign-in state', () => {
 
     expect(cartProducts()).toEqual([]);
     expect((await readCache('cart', true))?.data).toMatchObject({ items: [] });
+  });
+});
+
+describe('stored personal keys, with the module that writes them never loaded', () => {
+  // Written by the checkout of an earlier run; this file loads no checkout code.
+  const CUSTOMERS_DRAFT = JSON.stringify({ ownerId: 1001, fields: { NAME: 'Анна Иванова', PHONE: '+79161234567', EMAIL: 'anna.ivanova@example.ru' } });
+  const GUESTS_DRAFT = JSON.stringify({ ownerId: null, fields: { NAME: 'Гость' }, requestId: '0f0f0f0f-0000-4000-8000-000000000001' });
+
+  test.each([
+    ['a sign-out', true, () => useAuthStore.getState().logout()],
+    ['a sign-in', false, () => signedIn()],
+    ['another customer straight after', true, () => signedIn(PETROV)],
+    [
+      'a session ended by the server',
+      true,
+      async () => {
+        await standIn.control('/auth/revoke', { login: ANNA.login });
+        await useCartStore.getState().loadCart();
+      },
+    ],
+  ] as const)('%s removes the checkout draft', async (_name, startSignedIn, change) => {
+    if (startSignedIn) await signedIn();
+    await AsyncStorage.setItem('kl_checkout_draft', CUSTOMERS_DRAFT);
+
+    await change();
+
+    await until(async () => (await AsyncStorage.getItem('kl_checkout_draft')) === null);
+  });
+
+  test.each([
+    ["a customer's draft goes", CUSTOMERS_DRAFT, null],
+    ["a guest's own draft stays, with its request id", GUESTS_DRAFT, GUESTS_DRAFT],
+    ['an unreadable draft goes', '{broken', null],
+  ])('at a start without a sign-in %s', async (_name, stored, kept) => {
+    await AsyncStorage.setItem('kl_checkout_draft', stored);
+
+    await useAuthStore.getState().init();
+
+    expect(await AsyncStorage.getItem('kl_checkout_draft')).toBe(kept);
   });
 });
 

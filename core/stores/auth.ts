@@ -13,11 +13,12 @@ import {
   type User,
 } from '../api/records';
 import { getDeviceId, getDevicePayload } from '../auth/device';
-import { beginSignInGeneration } from '../auth/generation';
 import { GUEST_OWNER, ownerForUser, setOwner } from '../auth/owner';
+import { beginSignInChange as beginGeneration, endSignInChange, signInTicket } from '../auth/signInChange';
 import { clearTokens, getAccessToken, getRefreshToken, onTokensCleared, saveTokens } from '../auth/tokens';
-import { clearPersonalCache, removePersonalCopiesNotOwnedBy } from '../cache';
+import { removeCustomerStorageAtGuestStart, removePersonalStorage } from '../personalStorage';
 import { useCartStore } from './cart';
+import { useCompareStore } from './compare';
 import { useFavoritesStore } from './favorites';
 
 // What the customer typed under the captcha picture, for the captcha shown with the sign-in form.
@@ -84,35 +85,24 @@ export function buildLoginBody({ login, password, device, captcha }: LoginBodyAr
   return body;
 }
 
-// Bumped by every change of the sign-in state, so that a profile answer for the previous state
-// cannot sign the customer back in on screen.
-let generation = 0;
+// The stored personal keys of the change that began last; the reloads wait for their removal.
+let clearing: Promise<void> = Promise.resolve();
 
-const signInChangeListeners = new Set<() => void>();
-
-// For stores of other areas that hold the customer's data (the checkout draft): called on every
-// sign-in, sign-out and loss of the session, before the tokens change; never by the start-up read.
-export function onSignInChange(listener: () => void): () => void {
-  signInChangeListeners.add(listener);
-  return () => {
-    signInChangeListeners.delete(listener);
-  };
-}
-
-// The cart is told before the tokens change, so that none of its pending edits goes out with the
-// next owner's token.
+// Every store that holds the customer's data has joined the sign-in change and is emptied here, in
+// this turn, before the tokens change: none of its pending work goes out with the next owner's token.
 function beginSignInChange(): void {
-  generation += 1;
-  beginSignInGeneration();
-  for (const listener of signInChangeListeners) listener();
-  useCartStore.getState().resetCart();
-  // The previous owner's hearts must not stay on screen when the reload fails offline.
-  useFavoritesStore.setState({ favoriteIds: [], count: 0 });
+  beginGeneration();
+  clearing = removePersonalStorage();
 }
 
+// The comparison list is kept per customer on the server like the favourites, so it follows too.
 async function reloadOwnedStores(): Promise<void> {
-  await clearPersonalCache();
-  await Promise.allSettled([useCartStore.getState().loadCart(), useFavoritesStore.getState().loadFavorites()]);
+  await clearing;
+  await Promise.allSettled([
+    useCartStore.getState().loadCart(),
+    useFavoritesStore.getState().loadFavorites(),
+    useCompareStore.getState().loadCompare(),
+  ]);
 }
 
 function readMeAnswer(data: unknown): MeAnswer {
@@ -143,7 +133,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
         // A customer's copies outlived the tokens (another tab signed out, or the app ended between
         // clearing the two): a guest start removes them.
         await setOwner(GUEST_OWNER);
-        await removePersonalCopiesNotOwnedBy(GUEST_OWNER);
+        await removeCustomerStorageAtGuestStart();
       }
     } catch {
       set({ isLoading: false });
@@ -163,16 +153,21 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   applyLoginResult: async ({ tokens, user, deletion_cancelled }) => {
     beginSignInChange();
-    // The owner goes first: a start that finds these tokens must find their owner too.
-    await setOwner(ownerForUser(user?.id));
-    await saveTokens(tokens);
-    set({
-      user,
-      isLoggedIn: true,
-      sessionExpired: false,
-      sessions: [],
-      deletionCancelled: deletion_cancelled === true,
-    });
+    try {
+      // The owner goes first: a start that finds these tokens must find their owner too.
+      await setOwner(ownerForUser(user?.id));
+      await saveTokens(tokens);
+      set({
+        user,
+        isLoggedIn: true,
+        sessionExpired: false,
+        sessions: [],
+        deletionCancelled: deletion_cancelled === true,
+      });
+    } finally {
+      // The personal screens are drawn again whatever happened on the way.
+      endSignInChange();
+    }
     await reloadOwnedStores();
   },
 
@@ -187,14 +182,18 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       // The customer is signed out here whatever the server said.
     }
     beginSignInChange();
-    await clearTokens('logout');
-    await setOwner(GUEST_OWNER);
-    set({ user: null, sessions: [], isLoggedIn: false, sessionExpired: false, deletionCancelled: false });
+    try {
+      await clearTokens('logout');
+      await setOwner(GUEST_OWNER);
+      set({ user: null, sessions: [], isLoggedIn: false, sessionExpired: false, deletionCancelled: false });
+    } finally {
+      endSignInChange();
+    }
     await reloadOwnedStores();
   },
 
   refreshMe: async () => {
-    const startedIn = generation;
+    const current = signInTicket();
     let data: unknown;
     try {
       data = await api.me();
@@ -202,7 +201,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       if (failure instanceof ApiError && !failure.isAuthExpired()) return null;
       throw failure;
     }
-    if (startedIn !== generation) return null;
+    if (!current()) return null;
     const answer = readMeAnswer(data);
     set({ user: answer.user, sessions: answer.sessions, isLoggedIn: true });
     return answer;
@@ -222,6 +221,7 @@ onTokensCleared((reason) => {
   if (reason !== 'session_lost') return;
   beginSignInChange();
   useAuthStore.setState({ user: null, sessions: [], isLoggedIn: false, sessionExpired: true });
+  endSignInChange();
   setOwner(GUEST_OWNER)
     .then(reloadOwnedStores)
     .catch(() => undefined);

@@ -511,6 +511,27 @@ describe('a change of owner', () => {
     expect(toasts).toEqual([]);
   });
 
+  test.each([
+    ['an addition', 'addToCart', () => useCartStore.getState().addToCart(MANY).catch(() => undefined)],
+    ['a removal', 'removeCartItem', () => useCartStore.getState().removeItem(MANY)],
+    ['an emptying', 'clearCart', () => useCartStore.getState().clearCart()],
+  ] as const)('keeps the failure of %s begun before it from toasting after it', async (_name, call, action) => {
+    await givenCart([[MANY, 1]]);
+    await standIn.fault({ path: '/cart', kind: 'status', status: 500, code: 'internal', message: 'Корзина недоступна.' });
+    await standIn.fault({ path: `/cart/items/${MANY}`, kind: 'status', status: 500, code: 'internal', message: 'Корзина недоступна.' });
+    await standIn.fault({ path: '/cart/items', kind: 'status', status: 500, code: 'internal', message: 'Корзина недоступна.' });
+    const calls = watch(call);
+    const release = calls.holdNext();
+
+    const running = action();
+    await calls.received(0);
+    useCartStore.getState().resetCart();
+    release();
+    await running;
+
+    expect(toasts).toEqual([]);
+  });
+
   test("does not let a load begun before it fall back to the previous owner's copy", async () => {
     await givenCart([[MANY, 1]]);
     await standIn.fault({ path: '/cart', method: 'GET', kind: 'drop' });

@@ -4,6 +4,7 @@ import { create } from 'zustand';
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
 import { readCart, type Cart } from '../api/records';
+import { onSignInChange } from '../auth/signInChange';
 import { readCache, writeCache } from '../cache';
 import { formatMoney } from '../format';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
@@ -201,8 +202,8 @@ export const useCartStore = create<CartState>()((set, get) => {
         if (answered && lastServerCart && !get().isOffline) showMerged(lastServerCart);
       },
       (failure: unknown) => {
-        toastFailure(failure);
         if (startedIn !== generation) return;
+        toastFailure(failure);
         dropPending(productId);
         void get().loadCart();
       },
@@ -270,7 +271,8 @@ export const useCartStore = create<CartState>()((set, get) => {
       try {
         data = await api.addToCart(productId, quantity);
       } catch (failure) {
-        toastFailure(failure);
+        // The previous customer's failure is no news to the next one.
+        if (startedIn === generation) toastFailure(failure);
         throw failure;
       }
       const cart = readCart(data);
@@ -337,13 +339,15 @@ export const useCartStore = create<CartState>()((set, get) => {
                 (data) => {
                   if (undoneIn === generation) applyServerCart(readCart(data), undoSeq);
                 },
-                toastFailure,
+                (failure: unknown) => {
+                  if (undoneIn === generation) toastFailure(failure);
+                },
               );
             },
           });
         }
       } catch (failure) {
-        toastFailure(failure);
+        if (startedIn === generation) toastFailure(failure);
       } finally {
         if (startedIn === generation) set({ busyIds: get().busyIds.filter((id) => id !== productId) });
       }
@@ -359,13 +363,13 @@ export const useCartStore = create<CartState>()((set, get) => {
         const answer = readCart(await api.clearCart());
         if (startedIn === generation) applyServerCart(answer, seq);
       } catch (failure) {
-        toastFailure(failure);
+        if (startedIn === generation) toastFailure(failure);
       }
     },
 
     getItemQuantity: (productId) => itemQuantity(get().cart, productId),
 
-    // Called by the auth store before the sign-in state changes.
+    // Runs on every sign-in change, before the tokens change.
     resetCart: () => {
       generation += 1;
       dropAllPending();
@@ -383,3 +387,5 @@ export const useCartStore = create<CartState>()((set, get) => {
     },
   };
 });
+
+onSignInChange(() => useCartStore.getState().resetCart());

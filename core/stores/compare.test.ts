@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
 import { ANNA, arrivalOf, signIn } from '../api/testStandIn';
+import { clearTokens } from '../auth/tokens';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
 import { registerToastHandler, type ToastRequest } from '../toast';
 import { withNodeFetch } from '../../tests/nodeFetch';
@@ -36,8 +37,10 @@ beforeEach(async () => {
   jest.mocked(router.push).mockClear();
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
+  // Signed out here, so that the next test's clean slate is no lost session reloading the list.
+  await clearTokens('logout');
 });
 
 const store = () => useCompareStore.getState();

@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { create } from 'zustand';
 
 import { api } from '../api/client';
-import { signInGeneration } from '../auth/generation';
 import { readComparePage, type ComparePage } from '../api/records';
+import { onSignInChange, signInGeneration } from '../auth/signInChange';
 import { pluralize } from '../format';
 import { showGlobalToast } from '../toast';
 import { loadedCount, offlineRefusal, pageCount, toggleSaved } from './savedList';
@@ -42,7 +42,7 @@ export const useCompareStore = create<CompareState>()((set, get) => ({
     set({ isLoading: true });
     try {
       const page = readComparePage(await api.getCompare());
-      // Nor one begun before a sign-in change, which reloads no comparison list to overtake it.
+      // Nor one begun before a sign-in change: it holds the previous owner's list.
       if (load === newestLoad && startedIn === signInGeneration()) set({ compareIds: page.ids, count: loadedCount(page) });
     } catch {
       // The ids shown stay; the comparison table tells its own load's failure.
@@ -87,3 +87,6 @@ export const useCompareStore = create<CompareState>()((set, get) => ({
     return added;
   },
 }));
+
+// The list is kept per customer on the server; the next owner's is loaded after the change.
+onSignInChange(() => useCompareStore.setState({ compareIds: [], count: 0 }));

@@ -1,8 +1,8 @@
 import { create } from 'zustand';
 
 import { api } from '../api/client';
-import { signInGeneration } from '../auth/generation';
 import { readFavoritesPage, type FavoritesPage } from '../api/records';
+import { onSignInChange, signInGeneration } from '../auth/signInChange';
 import { loadedCount, offlineRefusal, pageCount, toggleSaved } from './savedList';
 
 const FAILURE_MESSAGE = 'Не удалось изменить избранное';
@@ -64,3 +64,6 @@ export const useFavoritesStore = create<FavoritesState>()((set, get) => ({
     return added;
   },
 }));
+
+// The previous owner's hearts must not stay on screen when the reload fails offline.
+onSignInChange(() => useFavoritesStore.setState({ favoriteIds: [], count: 0 }));

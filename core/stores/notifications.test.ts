@@ -1,6 +1,6 @@
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
-import { beginSignInGeneration } from '../auth/generation';
+import { beginSignInChange } from '../auth/signInChange';
 import { useNotificationsStore } from './notifications';
 
 const initialState = useNotificationsStore.getState();
@@ -74,7 +74,7 @@ describe('only the newest count lands on the bell', () => {
     const customers = store().refreshUnread();
 
     // Sign-out: the bell of the guest is asked anew and answers first.
-    beginSignInGeneration();
+    beginSignInChange();
     const guests = store().refreshUnread();
     releases[1]?.({ unread: 0 });
     await guests;
@@ -87,7 +87,7 @@ describe('only the newest count lands on the bell', () => {
   test('a count begun before a sign-in change is dropped even when nothing newer was asked', async () => {
     const releases = heldAnswers();
     const customers = store().refreshUnread();
-    beginSignInGeneration();
+    beginSignInChange();
     releases[0]?.({ unread: 5 });
 
     await expect(customers).resolves.toBeNull();

@@ -2,9 +2,9 @@ import { create } from 'zustand';
 
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
-import { signInGeneration } from '../auth/generation';
 import type { NotificationMarks } from '../api/endpoints';
 import { isRecord, pushDisabledReason, readPushDeviceState, type PushSubscriptions } from '../api/records';
+import { onSignInChange, signInGeneration } from '../auth/signInChange';
 
 export type NotificationsState = {
   unread: number;
@@ -94,3 +94,9 @@ export const useNotificationsStore = create<NotificationsState>()((set, get) => 
     return get().subscriptions;
   },
 }));
+
+// The previous customer's count leaves the bell at once; the push bootstrap asks for the new one.
+onSignInChange(() => {
+  beginUnreadWrite();
+  useNotificationsStore.setState({ unread: 0 });
+});

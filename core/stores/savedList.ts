@@ -2,7 +2,7 @@
 // and toggle an id at once, asking the server afterwards.
 import { ApiError } from '../api/ApiError';
 import { isRecord } from '../api/records';
-import { signInGeneration } from '../auth/generation';
+import { signInGeneration } from '../auth/signInChange';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
 import { showGlobalToast } from '../toast';
 

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
 import { isRecord } from '../api/records';
+import { onSignInChange } from '../auth/signInChange';
 import { unreadCount } from './notifications';
 
 export const DEFAULT_MAX_LENGTH = 4000;
@@ -171,3 +172,22 @@ export const useSupportStore = create<SupportState>()((set, get) => ({
     set({ loaded: false, loginRequired: false, chat: EMPTY_CHAT, unread: 0, outbox: [] });
   },
 }));
+
+// Whether the chat state had been fetched before the last sign-in change: only then is the next
+// customer's fetched at once; otherwise when a screen asks for it.
+let refreshAfterChange = false;
+
+// The chat, its unread count and the outbox are the signed-in customer's: a queued message must not
+// go out under the next one's name.
+onSignInChange(() => {
+  const support = useSupportStore.getState();
+  refreshAfterChange = refreshAfterChange || support.loaded;
+  support.reset();
+});
+
+// Once the change has ended and the new tokens are in place.
+export function refreshSupportAfterSignInChange(): Promise<unknown> {
+  if (!refreshAfterChange) return Promise.resolve(null);
+  refreshAfterChange = false;
+  return useSupportStore.getState().refresh();
+}

@@ -1,3 +1,4 @@
 import { CartTab } from '../../ordering/CartTab';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default CartTab;
+export default personalScreen(CartTab);

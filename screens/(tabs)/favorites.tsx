@@ -1,3 +1,4 @@
 import { FavoritesTab } from '../../browse/FavoritesTab';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default FavoritesTab;
+export default personalScreen(FavoritesTab);

@@ -1,3 +1,4 @@
 import { OrderDoneScreen } from '../../ordering/OrderDoneScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default OrderDoneScreen;
+export default personalScreen(OrderDoneScreen);

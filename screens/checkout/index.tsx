@@ -1,3 +1,4 @@
 import { CheckoutScreen } from '../../ordering/CheckoutScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default CheckoutScreen;
+export default personalScreen(CheckoutScreen);

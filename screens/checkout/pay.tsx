@@ -1,3 +1,4 @@
 import { PaymentWebScreen } from '../../ordering/PaymentWebScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default PaymentWebScreen;
+export default personalScreen(PaymentWebScreen);

@@ -1,3 +1,4 @@
 import { CheckoutPaymentScreen } from '../../ordering/CheckoutPaymentScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default CheckoutPaymentScreen;
+export default personalScreen(CheckoutPaymentScreen);

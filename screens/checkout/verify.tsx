@@ -1,3 +1,4 @@
 import { PaymentVerifyScreen } from '../../ordering/PaymentVerifyScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default PaymentVerifyScreen;
+export default personalScreen(PaymentVerifyScreen);

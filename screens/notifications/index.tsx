@@ -1,3 +1,4 @@
 import { NotificationsScreen } from '../../cabinet/NotificationsScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default NotificationsScreen;
+export default personalScreen(NotificationsScreen);

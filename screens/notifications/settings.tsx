@@ -1,3 +1,4 @@
 import { NotificationSettingsScreen } from '../../cabinet/NotificationSettingsScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default NotificationSettingsScreen;
+export default personalScreen(NotificationSettingsScreen);

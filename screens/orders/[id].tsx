@@ -1,9 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { parseOrderId } from '../../ordering/orderId';
-import { OrderScreen as OrderPage } from '../../ordering/OrderScreen';
+import { OrderScreen } from '../../ordering/OrderScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default function OrderScreen() {
+const OrderPage = personalScreen(OrderScreen);
+
+export default function OrderRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   return <OrderPage id={parseOrderId(id)} />;
 }

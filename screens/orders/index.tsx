@@ -1,3 +1,4 @@
 import { OrdersListScreen } from '../../ordering/OrdersListScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default OrdersListScreen;
+export default personalScreen(OrdersListScreen);

@@ -1,3 +1,4 @@
 import { DeleteAccountScreen } from '../../cabinet/DeleteAccountScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default DeleteAccountScreen;
+export default personalScreen(DeleteAccountScreen);

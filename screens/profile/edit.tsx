@@ -1,3 +1,4 @@
 import { ProfileEditScreen } from '../../cabinet/ProfileEditScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default ProfileEditScreen;
+export default personalScreen(ProfileEditScreen);

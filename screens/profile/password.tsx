@@ -1,3 +1,4 @@
 import { ChangePasswordScreen } from '../../cabinet/ChangePasswordScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default ChangePasswordScreen;
+export default personalScreen(ChangePasswordScreen);

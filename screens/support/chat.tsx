@@ -1,3 +1,4 @@
 import { SupportChatScreen } from '../../cabinet/SupportChatScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default SupportChatScreen;
+export default personalScreen(SupportChatScreen);

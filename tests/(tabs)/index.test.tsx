@@ -8,6 +8,7 @@ import { withNodeFetch } from '../nodeFetch';
 import { withStandInForApi } from '../standIn';
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
+import { beginSignInChange, endSignInChange } from '../../core/auth/signInChange';
 import { readCache, writeCache } from '../../core/cache';
 import { useNetworkStore } from '../../core/network';
 import { useAuthStore } from '../../core/stores/auth';
@@ -360,6 +361,50 @@ describe('the current orders', () => {
     await screen.findByText('Текущие заказы');
     expect(getOrders).toHaveBeenCalledWith('current', 1, 5);
     act(() => useAuthStore.setState({ isLoggedIn: false }));
+    expect(screen.queryByText('Текущие заказы')).toBeNull();
+  });
+});
+
+describe('the current orders at a change of customer', () => {
+  fewProducts();
+  const order = (id: number) => ({ id, number: String(id), stage: 'pay', status: { name: 'Ожидает оплаты' }, delivery: { name: 'Курьер' }, totals: { to_pay: { formatted: '23 390 ₽' } } });
+
+  function nextCustomer(): void {
+    act(() => {
+      beginSignInChange();
+      useAuthStore.setState({ isLoggedIn: true });
+      endSignInChange();
+    });
+  }
+
+  test.each([
+    ['offline', () => Promise.reject(new ApiError({ code: 'network_error', message: 'Нет сети', status: 0 }))],
+    ['still on its way', () => new Promise<never>(() => undefined)],
+  ])("the previous customer's orders go at once, with the next one's orders %s", async (_name, nextAnswer) => {
+    useAuthStore.setState({ isLoggedIn: true });
+    const getOrders = jest.spyOn(api, 'getOrders').mockResolvedValueOnce({ items: [order(305001)] });
+    renderHome();
+    await screen.findByLabelText('Заказ № 305001, Ожидает оплаты');
+    getOrders.mockImplementation(nextAnswer);
+
+    nextCustomer();
+
+    expect(screen.queryByLabelText('Заказ № 305001, Ожидает оплаты')).toBeNull();
+    await waitFor(() => expect(getOrders).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText('Текущие заказы')).toBeNull();
+  });
+
+  test("an answer for the previous customer that comes after the change shows nothing", async () => {
+    useAuthStore.setState({ isLoggedIn: true });
+    let answer: (value: unknown) => void = () => undefined;
+    const getOrders = jest.spyOn(api, 'getOrders').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderHome();
+    await homeReady();
+    getOrders.mockImplementation(() => new Promise<never>(() => undefined));
+
+    nextCustomer();
+    await act(async () => answer({ items: [order(305001)] }));
+
     expect(screen.queryByText('Текущие заказы')).toBeNull();
   });
 });

@@ -187,7 +187,6 @@ describe('the order', () => {
   test.each([
     ['a network failure', { kind: 'drop' }],
     ['a server failure', { kind: 'status', status: 500, code: 'internal' }],
-    ['an expired sign-in', { kind: 'status', status: 401, code: 'token_revoked' }],
   ])('%s keeps the shown order without a notice', async (_name, fault) => {
     useCheckoutStore.setState({ lastOrder: createdOrder() });
     await standIn.fault({ path: `/orders/${ORDER_ID}`, ...fault });
@@ -197,6 +196,16 @@ describe('the order', () => {
     await until(() => expect(screen.getByText('Заказ № К-5001 принят')).toBeTruthy());
     expect(screen.queryByText('Нет связи с интернетом')).toBeNull();
     expect(screen.queryByText('Сервер временно недоступен')).toBeNull();
+  });
+
+  test("a session ended by the server takes the customer's order off the screen", async () => {
+    useCheckoutStore.setState({ lastOrder: createdOrder() });
+    await standIn.fault({ path: `/orders/${ORDER_ID}`, kind: 'status', status: 401, code: 'token_revoked', times: 1 });
+    openScreen();
+    expect(screen.getByText('Заказ № К-5001 принят')).toBeTruthy();
+
+    await until(() => expect(screen.queryByText('Заказ № К-5001 принят')).toBeNull());
+    expect(screen.queryByText('Один товар придёт отдельно.')).toBeNull();
   });
 
   test.each([

@@ -7,6 +7,7 @@ import CheckoutPaymentRoute from '../../screens/checkout/payment';
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { signIn, type LoggedRequest } from '../../core/api/testStandIn';
+import { beginSignInChange, endSignInChange } from '../../core/auth/signInChange';
 import { useAuthStore } from '../../core/stores/auth';
 import { useCartStore } from '../../core/stores/cart';
 import { readCheckoutQuote } from '../../ordering/checkoutRecords';
@@ -240,6 +241,25 @@ describe('submitting', () => {
     expect(useCheckoutStore.getState().orderError).toBeNull();
     expect(useCheckoutStore.getState().draft).toBe(draft);
     expect(routerMock.router.back).not.toHaveBeenCalled();
+  });
+
+  test("the previous customer's order, refused after a change of customer, opens nothing for the next one", async () => {
+    await readyCheckout();
+    renderStep();
+    let refuse: (failure: unknown) => void = () => undefined;
+    jest.spyOn(api, 'createOrder').mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+    fireEvent.press(submitButton());
+    await until(() => expect(api.createOrder).toHaveBeenCalledTimes(1));
+
+    act(() => {
+      beginSignInChange();
+      endSignInChange();
+    });
+    await act(async () => refuse(new ApiError({ code: 'token_revoked', message: 'Сеанс завершён', status: 401 })));
+
+    expect(routerMock.router.push).not.toHaveBeenCalled();
+    expect(routerMock.router.back).not.toHaveBeenCalled();
+    expect(useCheckoutStore.getState().orderError).toBeNull();
   });
 
   test('a "payment" refusal stands under the cards until any card, even the chosen one, is pressed', async () => {

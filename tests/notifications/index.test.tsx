@@ -7,6 +7,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import type { LoggedRequest } from '../../core/api/testStandIn';
+import { beginSignInChange, endSignInChange } from '../../core/auth/signInChange';
 import { useNotificationsStore } from '../../core/stores/notifications';
 import { useSettingsStore } from '../../core/stores/settings';
 import { resetRegistrationMemo } from '../../cabinet/pushRegistration';
@@ -318,5 +319,45 @@ describe('entries and header', () => {
     expect(routerMock.router.replace).toHaveBeenCalledWith('/(tabs)/profile');
     expect(routerMock.router.back).not.toHaveBeenCalled();
     await rowsShown();
+  });
+});
+
+describe('a sign-in change', () => {
+  function changeSignIn(): void {
+    act(() => {
+      beginSignInChange();
+      endSignInChange();
+    });
+  }
+
+  const page = (ids: number[], pageNumber: number, unread = 0) => ({ items: ids.map((id) => entry(id)), page: pageNumber, pages: 2, unread });
+  const twenty = Array.from({ length: 20 }, (_, index) => index + 1);
+
+  test("takes the rows off at once, and the previous customer's next page answered after it adds nothing", async () => {
+    const held = heldFeedRequests();
+    openFeed();
+    await act(async () => held[0]!.resolve(page(twenty, 1)));
+    act(() => loadMoreButton()!.props.onPress());
+    expect(held).toHaveLength(2);
+
+    changeSignIn();
+    expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(0);
+    expect(screen.getByTestId('notifications-skeleton')).toBeTruthy();
+    await act(async () => held[1]!.resolve(page([21, 22, 23, 24, 25], 2)));
+    await act(async () => held[2]!.resolve({ items: [entry(900)], page: 1, pages: 1, unread: 0 }));
+
+    expect(shownIds()).toEqual([900]);
+  });
+
+  test("the previous customer's first page answered after it marks nothing read", async () => {
+    const held = heldFeedRequests();
+    openFeed();
+
+    changeSignIn();
+    await act(async () => held[0]!.resolve(page(twenty, 1, 5)));
+    await act(async () => held[1]!.resolve({ items: [], page: 1, pages: 1, unread: 0 }));
+
+    expect(await sent('POST', '/notifications/read')).toEqual([]);
+    expect(screen.queryByText('Запись 1')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import OrderRoute from '../../screens/orders/[id]';
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { ANNA, signIn } from '../../core/api/testStandIn';
-import { beginSignInGeneration } from '../../core/auth/generation';
+import { beginSignInChange, endSignInChange } from '../../core/auth/signInChange';
 import { writeCache } from '../../core/cache';
 import { useNetworkStore } from '../../core/network';
 import { useAuthStore } from '../../core/stores/auth';
@@ -760,8 +760,11 @@ describe('a sign-in change during an action', () => {
     jest.spyOn(api, 'repeatOrder').mockReturnValue(repeat.promise);
     fireEvent.press(button('Повторить заказ'));
 
-    beginSignInGeneration();
-    act(() => useAuthStore.setState({ isLoggedIn: false }));
+    act(() => {
+      beginSignInChange();
+      useAuthStore.setState({ isLoggedIn: false });
+      endSignInChange();
+    });
     await act(async () => repeat.resolve(repeatAnswer([{ name: 'Лопата', added: 1, requested: 1 }])));
 
     expect(useCartStore.getState().cart).toBeNull();
@@ -777,8 +780,11 @@ describe('a sign-in change during an action', () => {
     await openCancelDialog();
     fireEvent.press(dialogCancelButton());
 
-    beginSignInGeneration();
-    act(() => useAuthStore.setState({ isLoggedIn: false }));
+    act(() => {
+      beginSignInChange();
+      useAuthStore.setState({ isLoggedIn: false });
+      endSignInChange();
+    });
     await act(async () => cancel.reject(new ApiError({ code: 'cancel_failed', message: 'Сбой.', status: 500 })));
     act(() => useAuthStore.setState({ isLoggedIn: true }));
 

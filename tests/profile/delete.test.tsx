@@ -212,6 +212,59 @@ describe('no deletion request offered', () => {
     await act(async () => useAuthStore.getState().logout());
     expect(screen.getByText('Запрос принят')).toBeTruthy();
   });
+
+  test('the mail written after a sign-out still names the account it was asked for', async () => {
+    await standIn.control('/profile', { deletionUnavailable: true });
+    await openSignedIn();
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    tick();
+    await pressDelete();
+    await until(() => expect(screen.getByText('Запрос принят')).toBeTruthy());
+
+    await act(async () => useAuthStore.getState().logout());
+    fireEvent.press(screen.getByRole('button', { name: `Написать на ${ACCOUNT_DELETION_EMAIL}` }));
+
+    const body = encodeURIComponent(`Прошу удалить мою учётную запись ${EMAIL} (ID 1001) и связанные персональные данные.`);
+    expect(open).toHaveBeenCalledWith(expect.stringContaining(`&body=${body}`));
+  });
+
+  test('the next customer to sign in finds the form, not the previous one\'s mail', async () => {
+    await standIn.control('/profile', { deletionUnavailable: true });
+    await openSignedIn();
+    tick();
+    await pressDelete();
+    await until(() => expect(screen.getByText('Запрос принят')).toBeTruthy());
+    await act(async () => useAuthStore.getState().logout());
+
+    await act(async () => {
+      await useAuthStore.getState().login('petrov', 'Remont-77');
+    });
+
+    expect(screen.queryByText('Запрос принят')).toBeNull();
+    expect(screen.queryByText(new RegExp(EMAIL))).toBeNull();
+    expect(screen.getByText('• учётная запись petrov.dmitry@example.ru')).toBeTruthy();
+  });
+});
+
+describe('a change of customer', () => {
+  test('the tick is not handed to the customer who signs in after a lost session', async () => {
+    await openSignedIn();
+    tick();
+    expect(deleteDisabled()).toBe(false);
+    await standIn.control('/auth/revoke', {});
+    await act(async () => {
+      await useAuthStore.getState().refreshMe().catch(() => undefined);
+    });
+    await until(() => expect(screen.getByText('Сессия завершена')).toBeTruthy());
+
+    await act(async () => {
+      await useAuthStore.getState().login('petrov', 'Remont-77');
+    });
+
+    expect(screen.getByText('• учётная запись petrov.dmitry@example.ru')).toBeTruthy();
+    expect(deleteDisabled()).toBe(true);
+    expect(screen.getByRole('checkbox').props.accessibilityState?.checked).toBe(false);
+  });
 });
 
 describe('a failed request', () => {

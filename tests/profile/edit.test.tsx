@@ -133,16 +133,20 @@ describe('loading', () => {
     ['typing survives a reload', true, 'Аня', 'Иванова'],
     ['an untouched form follows the server', false, 'Анна', 'Петрова'],
   ])('%s', async (_name, typed, name, lastName) => {
-    await openWithForm();
+    await signInAnna();
     const user = useAuthStore.getState().user!;
+    let answer: () => void = () => undefined;
+    const refreshMe = jest.fn(
+      () => new Promise<{ user: typeof user; sessions: [] }>((resolve) => (answer = () => resolve({ user: { ...user, last_name: 'Петрова' }, sessions: [] }))),
+    );
+    useAuthStore.setState({ refreshMe });
+    openPage();
+
+    // Typed while the page's own profile request is on its way.
     if (typed) type('Имя', 'Аня');
-    useAuthStore.setState({ refreshMe: jest.fn(async () => ({ user: { ...user, last_name: 'Петрова' }, sessions: [] })) });
+    await act(async () => answer());
 
-    // Signed out and in again while the page is open: it loads once more.
-    act(() => useAuthStore.setState({ isLoggedIn: false }));
-    act(() => useAuthStore.setState({ isLoggedIn: true }));
-
-    await until(() => expect(useAuthStore.getState().refreshMe).toHaveBeenCalledTimes(1));
+    expect(refreshMe).toHaveBeenCalledTimes(1);
     await until(() => expect(field('Фамилия').props.value).toBe(lastName));
     expect(field('Имя').props.value).toBe(name);
   });
@@ -264,6 +268,33 @@ describe('saving', () => {
     expect(useAuthStore.getState()).toMatchObject({ isLoggedIn: false, user: null });
     expect(showToast).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Войти в аккаунт' })).toBeTruthy();
+  });
+
+  test.each([
+    ['answered', false],
+    ['failing for the new customer', true],
+  ])("a customer who signs in after the last one's session ended sees only their own profile, with the profile request %s", async (_name, meFails) => {
+    await openWithForm();
+    type('Имя', 'Аня');
+    type('Электронная почта', 'anya@example.ru');
+    await standIn.control('/auth/revoke', {});
+    await act(async () => {
+      await useAuthStore.getState().refreshMe().catch(() => undefined);
+    });
+    await until(() => expect(screen.getByText('Сессия завершена')).toBeTruthy());
+    if (meFails) await standIn.fault({ path: '/auth/me', method: 'GET', kind: 'status', status: 500, code: 'server_error' });
+    const patchesBefore = (await sentTo(standIn, 'PATCH', '/auth/me')).length;
+
+    await act(async () => {
+      await useAuthStore.getState().login('petrov', 'Remont-77');
+    });
+
+    await until(() => expect(field('Имя').props.value).toBe('Дмитрий'));
+    expect(field('Электронная почта').props.value).toBe('petrov.dmitry@example.ru');
+    expect(screen.queryByDisplayValue(/Анна|Аня|Иванова|anna\.ivanova|anya@/)).toBeNull();
+    expect(saveDisabled()).toBe(true);
+    await press(saveButton());
+    expect(await sentTo(standIn, 'PATCH', '/auth/me')).toHaveLength(patchesBefore);
   });
 
   test('the password row opens the password change', async () => {

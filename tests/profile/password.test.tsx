@@ -243,3 +243,22 @@ describe('a change', () => {
     await until(() => expect(router.back).toHaveBeenCalled());
   });
 });
+
+describe('a change of customer', () => {
+  test('what the previous customer typed is not handed to the one who signs in after a lost session', async () => {
+    await openSignedIn();
+    fillIn(ANNA.password, 'Новый-2025');
+    await standIn.control('/auth/revoke', {});
+    await act(async () => {
+      await useAuthStore.getState().refreshMe().catch(() => undefined);
+    });
+
+    await act(async () => {
+      await useAuthStore.getState().login('petrov', 'Remont-77');
+    });
+
+    await until(() => expect(screen.getByLabelText(CURRENT).props.value).toBe(''));
+    expect(screen.getByLabelText(NEW).props.value).toBe('');
+    expect(screen.getByLabelText(REPEAT).props.value).toBe('');
+  });
+});

@@ -6,6 +6,7 @@ import { localMessage, type ChatMessage } from '../../cabinet/chatMessages';
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import type { SupportPaging } from '../../core/api/endpoints';
+import { beginSignInChange, endSignInChange } from '../../core/auth/signInChange';
 import { useNetworkStore } from '../../core/network';
 import { useAuthStore } from '../../core/stores/auth';
 import { useNotificationsStore } from '../../core/stores/notifications';
@@ -556,9 +557,11 @@ describe('sending', () => {
     await flush();
 
     getMessages.mockReturnValue(new Promise(() => {}));
-    // The screen hears of the change before the outbox is emptied.
-    act(() => useAuthStore.setState({ isLoggedIn: false }));
-    act(() => useSupportStore.getState().reset());
+    act(() => {
+      beginSignInChange();
+      useAuthStore.setState({ isLoggedIn: false });
+      endSignInChange();
+    });
     await flush();
     expect(screen.queryByText('Личное')).toBeNull();
     expect(screen.queryByText('Сообщение 1')).toBeNull();
