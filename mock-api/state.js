@@ -94,7 +94,9 @@ function ownerKey(ctx) {
 // and the device keeps none of its own: signed out again it starts empty. A product in both carts
 // gets both quantities, as far as its stock allows; the device's favourites count as the newest.
 function mergeDeviceInto(state, deviceId, customerId) {
-  const from = `device:${deviceId ?? ''}`;
+  // A request that names no device has no lists of its own to bring.
+  if (!deviceId) return;
+  const from = `device:${deviceId}`;
   const to = `customer:${customerId}`;
   const guestCart = state.carts.get(from);
   if (guestCart && guestCart.lines.length > 0) {
