@@ -113,6 +113,7 @@ describe('GET /checkout', () => {
     ['Санкт-Петербург: parcel points and terminals, no store', PETERSBURG, ['yandex', 'dellin', 'courier', 'cargo'], 0],
     ['Подольск: terminals only, the parcel carrier does not know the city', 3120, ['dellin', 'courier', 'cargo'], 0],
     ['Новосибирск: neither a store nor a carrier’s place, only the courier', NOVOSIBIRSK, ['courier', 'cargo'], 0],
+    ['Казань: parcel points; its terminals hand out no freight', 2417, ['yandex', 'courier', 'cargo'], 0],
   ])('%s', async (_name, city, codes, stores) => {
     const data = readCheckoutData((await call('GET', '/checkout', { ...(await signIn()), city })).body.data);
     expect(data.delivery.methods.map((method) => method.code)).toEqual(codes);

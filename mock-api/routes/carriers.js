@@ -111,8 +111,9 @@ function carriesToPoints(city) {
   return !YANDEX_UNKNOWN_CITIES.has(city.id) && (POINTS_BY_CITY[city.id] ?? []).length > 0;
 }
 
+// A terminal with `giveout` false takes no freight to hand out; a missing flag does not say so.
 function carriesToTerminals(city) {
-  return (TERMINALS_BY_CITY[city.id] ?? []).length > 0;
+  return (TERMINALS_BY_CITY[city.id] ?? []).some((entry) => entry.giveout !== false);
 }
 
 // The delivery part of a quote for a named point or terminal; an unknown one is refused.
