@@ -135,15 +135,15 @@ describe('customer journeys', () => {
     expect((await sent('POST', '/auth/login')).map((request) => request.body)).toEqual([
       expect.objectContaining({ login: ANNA.login, password: ANNA.password }),
     ]);
-    // The shop keeps carts apart and merges none at sign-in: the customer's own cart is shown (the
-    // product added on its page is not in it), and the guest's lines stay the device's.
+    // The guest's lines join the customer's cart at sign-in, as the guest cabinet promises, and the
+    // device keeps none of its own.
     const token = bearerOf(await shop.requests());
     const customerCart = await cartIn({ token });
+    expect(customerCart.map((line) => line.product_id)).toEqual(expect.arrayContaining([fromResults, fromPage]));
     await until(async () => (await cartLineIds()).length === customerCart.length);
     expect(await cartLineIds()).toEqual(customerCart.map((line) => line.product_id));
-    expect(await cartLineIds()).not.toContain(fromPage);
     const device = (await sent('POST', '/cart/items'))[0]!.headers['x-kel-device']!;
-    expect((await cartIn({ device })).map((line) => line.product_id)).toEqual([fromResults, fromPage]);
+    expect(await cartIn({ device })).toEqual([]);
 
     // Lines that cannot be ordered are taken out before checking out.
     for (const line of customerCart.filter((entry) => !entry.available)) {
@@ -350,8 +350,8 @@ describe('customer journeys', () => {
     expect(await shown('Мои заказы').count()).toBe(0);
     expect(await shown('Аня Иванова').count()).toBe(0);
     await tab(/^Главная/).click();
-    // The bell counts the device's own feed again, not the one the customer has read.
-    await shownButton('Уведомления, непрочитанных: 20').waitFor();
+    // The bell counts the device's own feed again, the shop's news alone, not the one the customer has read.
+    await shownButton('Уведомления, непрочитанных: 11').waitFor();
     expect(await shown('Текущие заказы').count()).toBe(0);
     await tab(/^Корзина/).click();
     await shown('В корзине пока пусто').waitFor();

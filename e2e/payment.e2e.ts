@@ -66,3 +66,13 @@ test('a verification for an id that is no order answers at once, with no request
   const reads = (await shop.requests()).filter((request) => request.path.startsWith('/orders'));
   expect(reads).toHaveLength(0);
 });
+
+test('"Вернуться в магазин" on the provider’s page brings the customer back from the frame to the verification', async () => {
+  await shop.open(`/orders/${ORDER}`);
+  await shop.page.getByRole('button', { name: /^Оплатить / }).first().click();
+  await shop.page.waitForURL((url) => url.pathname === '/checkout/pay');
+
+  await shop.page.frameLocator('iframe').getByRole('link', { name: 'Вернуться в магазин', exact: true }).click();
+
+  await shop.page.waitForURL((url) => url.pathname === '/checkout/verify' && url.searchParams.get('id') === String(ORDER));
+});

@@ -73,8 +73,8 @@ describe('signed in', () => {
     await shown('Ольга Смирнова').waitFor();
     await shown('olga.smirnova@example.ru').waitFor();
     await shown('+7 (903) 111-22-33').waitFor();
-    // Twenty of the feed's seeded entries are unread.
-    await shown('20 непрочитанных').waitFor();
+    // Fourteen of her feed's seeded entries are unread: the shop's news and her own notices.
+    await shown('14 непрочитанных').waitFor();
     expect((await sent('GET', '/auth/me')).length).toBeGreaterThan(0);
 
     for (const [title, expected] of [

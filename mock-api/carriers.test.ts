@@ -87,21 +87,21 @@ describe('freight terminals', () => {
 
 describe('quotes for carrier places', () => {
   test.each([
-    ['a listed point', { delivery_id: 'yandex_pvz', point_id: 'YD-1003' }, { counted: true, price: { value: 199 }, error: null }],
-    ['a closed point blocks', { delivery_id: 'yandex_pvz', point_id: 'YD-1006' }, { counted: false, error: { code: 'point_closed', blocking: true } }],
-    ['a priced terminal', { delivery_id: 14, terminal_id: 334 }, { counted: true, price: { value: 1250 }, error: null }],
-    ['a terminal priced by the manager', { delivery_id: 14, terminal_id: 332 }, { counted: false, error: { code: 'price_by_manager', blocking: false } }],
-  ])('%s', async (_name, quote, delivery) => {
-    const { status, body } = await call('POST', '/checkout/quote', undefined, quote);
+    ['a listed point', undefined, { delivery_id: 'yandex_pvz', point_id: 'YD-1003' }, { counted: true, price: { value: 199 }, error: null }],
+    ['a closed point blocks', undefined, { delivery_id: 'yandex_pvz', point_id: 'YD-1006' }, { counted: false, error: { code: 'point_closed', blocking: true } }],
+    ['a priced terminal', PETERSBURG, { delivery_id: 14, terminal_id: 334 }, { counted: true, price: { value: 1250 }, error: null }],
+    ['a terminal priced by the manager', PETERSBURG, { delivery_id: 14, terminal_id: 332 }, { counted: false, error: { code: 'price_by_manager', blocking: false } }],
+  ])('%s', async (_name, city, quote, delivery) => {
+    const { status, body } = await call('POST', '/checkout/quote', city, quote);
     expect(status).toBe(200);
     expect(body.data?.delivery).toMatchObject(delivery);
   });
 
   test.each([
-    ['an unknown point', { delivery_id: 'yandex_pvz', point_id: 'YD-9' }, 'point_not_found'],
-    ['a terminal id as text', { delivery_id: 14, terminal_id: '334' }, 'terminal_not_found'],
-  ])('%s is refused', async (_name, quote, code) => {
-    const { status, body } = await call('POST', '/checkout/quote', undefined, quote);
+    ['an unknown point', undefined, { delivery_id: 'yandex_pvz', point_id: 'YD-9' }, 'point_not_found'],
+    ['a terminal id as text', PETERSBURG, { delivery_id: 14, terminal_id: '334' }, 'terminal_not_found'],
+  ])('%s is refused', async (_name, city, quote, code) => {
+    const { status, body } = await call('POST', '/checkout/quote', city, quote);
     expect(status).toBe(404);
     expect(body.error?.code).toBe(code);
   });

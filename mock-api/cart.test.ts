@@ -81,7 +81,7 @@ describe('answers read through the app’s records', () => {
     expect(cart.items.map((line) => [line.product_id, line.quantity, line.available, line.product === null])).toEqual([
       [FIXTURES.doronPump, 1, true, false],
       [FIXTURES.oldPriceZero, 2, true, false],
-      [FIXTURES.cableFractional, 20, true, false],
+      [FIXTURES.cableByMetre, 20, true, false],
       [FIXTURES.descriptionText, 2, true, false],
       [FIXTURES.stockFiveWithOldPrice, 1, true, false],
       [FIXTURES.stockUnavailable, 1, false, false],
@@ -89,7 +89,7 @@ describe('answers read through the app’s records', () => {
     ]);
     for (const line of cart.items) {
       expect(line.name).not.toBe('');
-      expect(line.sum.value).toBeCloseTo(line.price.value * line.quantity, 2);
+      expect(line.sum.value).toBe(line.price.value * line.quantity);
     }
     const pump = cart.items[0]!;
     expect(pump.product?.image?.thumb).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/.+\.png$/);
@@ -102,7 +102,7 @@ describe('answers read through the app’s records', () => {
       positions: 5,
       positions_text: '5 товаров',
       units: 26,
-      goods: { value: expect.closeTo(goods, 2), formatted: '13 988 ₽' },
+      goods: { value: goods, formatted: '13 990 ₽' },
     });
     expect(cart.free_shipping).toMatchObject({ enabled: true, applies: false, threshold_formatted: '15 000 ₽' });
     const { threshold, remaining, progress } = cart.free_shipping!;
@@ -138,6 +138,30 @@ describe('answers read through the app’s records', () => {
     }
   });
 
+  test('every price is whole roubles in every city, and each sum and total is exactly what it sums', async () => {
+    const { products } = require('./seed/catalog') as { products: { id: number }[] };
+    const { priceFor } = require('./catalog') as { priceFor: (product: unknown, city: unknown) => { value: number; old_value?: number | null } };
+    const { cities } = require('./seed/cities') as { cities: { id: number }[] };
+    const fractional = cities.flatMap((city) =>
+      products.filter((product) => {
+        const price = priceFor(product, city);
+        return !Number.isInteger(price.value) || !Number.isInteger(price.old_value ?? 0);
+      }),
+    );
+    expect(fractional).toEqual([]);
+
+    const anna = await signIn();
+    for (const city of [undefined, NOVOSIBIRSK]) {
+      const cart = readCart(await data('GET', '/cart', { ...anna, city }));
+      for (const line of cart.items) expect(line.sum.value).toBe(line.price.value * line.quantity);
+      const goods = cart.items.filter((line) => line.available).reduce((total, line) => total + line.sum.value, 0);
+      expect(cart.totals.goods.value).toBe(goods);
+      expect(cart.free_shipping?.remaining).toBe(Math.max(0, 15000 - goods));
+    }
+    const cable = readCart(await data('GET', '/cart', anna)).items.find((line) => line.product_id === FIXTURES.cableByMetre)!;
+    expect([cable.price.formatted, cable.quantity, cable.sum.formatted]).toEqual(['50 ₽', 20, '1 000 ₽']);
+  });
+
   test('line prices are the catalogue’s prices in the city of the request', async () => {
     const anna = await signIn();
     for (const city of [undefined, NOVOSIBIRSK]) {
@@ -152,19 +176,21 @@ describe('answers read through the app’s records', () => {
 });
 
 describe('whose lists a request reaches', () => {
+  // The cart and the favourites of a guest join the customer's at sign-in; the comparison stays
+  // with the device.
   test.each([
-    ['cart', (id: number) => ['POST', '/cart/items', { product_id: id, quantity: 1 }] as const, cartIds],
-    ['favourites', (id: number) => ['PUT', `/favorites/${id}`, undefined] as const, favoriteIds],
-    ['comparison', (id: number) => ['PUT', `/compare/${id}`, undefined] as const, compareIds],
-  ])('%s: a guest’s stays on the device, a customer’s follows the sign-in to any device', async (_area, add, idsOf) => {
+    ['cart', (id: number) => ['POST', '/cart/items', { product_id: id, quantity: 1 }] as const, cartIds, true],
+    ['favourites', (id: number) => ['PUT', `/favorites/${id}`, undefined] as const, favoriteIds, true],
+    ['comparison', (id: number) => ['PUT', `/compare/${id}`, undefined] as const, compareIds, false],
+  ])('%s: a guest’s is the device’s, a customer’s follows the sign-in to any device', async (_area, add, idsOf, joins) => {
     const [method, path, body] = add(FIXTURES.stockMany);
     await data(method, path, { device: PHONE }, body);
     const anna = await signIn('ivanova', 'Sad-2024', PHONE);
-    const annaBefore = await idsOf(anna);
+    const guestAfter = joins ? [] : [FIXTURES.stockMany];
 
-    expect(await idsOf({ device: PHONE })).toEqual([FIXTURES.stockMany]);
+    expect(await idsOf({ device: PHONE })).toEqual(guestAfter);
     expect(await idsOf({ device: TABLET })).toEqual([]);
-    expect(annaBefore).not.toEqual([FIXTURES.stockMany]);
+    expect((await idsOf(anna)).includes(FIXTURES.stockMany)).toBe(joins);
 
     const [annaMethod, annaPath, annaBody] = add(FIXTURES.oddProperties);
     await data(annaMethod, annaPath, anna, annaBody);
@@ -172,10 +198,47 @@ describe('whose lists a request reaches', () => {
     expect(await idsOf(annaOnTablet)).toEqual(await idsOf(anna));
     expect(await idsOf(annaOnTablet)).toContain(FIXTURES.oddProperties);
     expect(await idsOf(await signIn('petrov', 'Remont-77', TABLET))).toEqual([]);
-    expect(await idsOf({ device: PHONE })).toEqual([FIXTURES.stockMany]);
+    expect(await idsOf({ device: PHONE })).toEqual(guestAfter);
 
     await control('/reset');
     expect(await idsOf({ device: PHONE })).toEqual([]);
+  });
+
+  test('at sign-in a product in both carts gets both quantities, as far as its stock goes; favourites join once', async () => {
+    const guest = { device: PHONE };
+    await data('POST', '/cart/items', guest, { product_id: FIXTURES.doronPump, quantity: 2 });
+    await data('POST', '/cart/items', guest, { product_id: FIXTURES.stockFiveWithOldPrice, quantity: 5 });
+    await data('POST', '/cart/items', guest, { product_id: FIXTURES.stockMany, quantity: 1 });
+    await data('PUT', `/favorites/${FIXTURES.withVideo}`, guest);
+    await data('PUT', `/favorites/${FIXTURES.oddProperties}`, guest);
+
+    const cart = readCart(await data('GET', '/cart', await signIn('ivanova', 'Sad-2024', PHONE)));
+    const quantities = new Map(cart.items.map((line) => [line.product_id, line.quantity]));
+    // Анна had one pump and one of the five left of the discounted product.
+    expect(quantities.get(FIXTURES.doronPump)).toBe(3);
+    expect(quantities.get(FIXTURES.stockFiveWithOldPrice)).toBe(5);
+    expect(cart.items.at(-1)).toMatchObject({ product_id: FIXTURES.stockMany, quantity: 1 });
+    expect(cart.items).toHaveLength(8);
+    const favorites = await favoriteIds({ device: TABLET, token: (await signIn('ivanova', 'Sad-2024', TABLET)).token });
+    expect(favorites).toEqual([FIXTURES.oddProperties, FIXTURES.stockMany, FIXTURES.withVideo, FIXTURES.noPictures, GONE_PRODUCT_IDS.sprinkler]);
+  });
+
+  test('a new account starts with the cart and favourites of the device it registered on', async () => {
+    await data('POST', '/cart/items', { device: PHONE }, { product_id: FIXTURES.noPictures, quantity: 3 });
+    await data('PUT', `/favorites/${FIXTURES.withVideo}`, { device: PHONE });
+    const registered = (await data('POST', '/auth/register', { device: PHONE }, {
+      email: 'vera@example.ru',
+      name: 'Вера',
+      phone: '+7 (915) 555-44-33',
+      password: 'Sekret-1',
+      consents: { personal: true, policy: true },
+      device: { id: PHONE },
+    })) as { tokens: { access_token: string } };
+    const vera = { device: TABLET, token: registered.tokens.access_token };
+
+    expect(readCart(await data('GET', '/cart', vera)).items.map((line) => [line.product_id, line.quantity])).toEqual([[FIXTURES.noPictures, 3]]);
+    expect(await favoriteIds(vera)).toEqual([FIXTURES.withVideo]);
+    expect(await cartIds({ device: PHONE })).toEqual([]);
   });
 
   test('a refused token is answered with its 401, not with the guest’s cart', async () => {

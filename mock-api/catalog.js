@@ -10,10 +10,11 @@
 //   priceFor(product, city)        its `Price` in the city; cityPrice(product, city) the bare number
 //   isOrderable(product)           false when its stock says it cannot be ordered
 //   orderLimit(product)            the most pieces one may order, or null for no limit
-//   formatRoubles(value)           "1 981 ₽", "49,90 ₽"
+//   formatRoubles(value)           "1 981 ₽"
 
 const { BRANDS, PROPERTIES, products, sections } = require('./seed/catalog');
 const { promos } = require('./seed/promos');
+const { formatRoubles } = require('./money');
 
 const DEFAULT_PER_PAGE = 20;
 const MAX_PER_PAGE = 100;
@@ -81,28 +82,15 @@ function pictureOf(product, index, origin) {
 
 // Money
 
-function round2(value) {
-  return Math.round(value * 100) / 100;
-}
-
-// As the shop writes its money: whole roubles (halves up), thousands apart, the sign after a blank.
-function formatRoubles(value) {
-  const rounded = Math.round(value);
-  const whole = String(Math.abs(rounded)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${rounded < 0 ? '-' : ''}${whole} ₽`;
-}
-
 function factorOf(city) {
   return typeof city?.price_factor === 'number' ? city.price_factor : 1;
 }
 
-// A city's prices keep the shop's look: whole prices in tens of roubles, prices with kopecks
-// ending in 90 kopecks.
+// A city's prices keep the shop's look: whole roubles, in tens.
 function inCity(amount, city) {
   const factor = factorOf(city);
   if (factor === 1) return amount;
-  const raw = amount * factor;
-  return Number.isInteger(amount) ? Math.round(raw / 10) * 10 : round2(Math.floor(raw) + 0.9);
+  return Math.max(10, Math.round((amount * factor) / 10) * 10);
 }
 
 function cityPrice(product, city) {

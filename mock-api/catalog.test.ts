@@ -306,7 +306,7 @@ describe('answer shapes', () => {
         expect(list(p.properties).find((row) => row.code === 'warranty')).not.toHaveProperty('id');
       },
     ],
-    ['cableFractional', (p) => expect(p).toMatchObject({ measure: 'м', price: { value: 49.9, formatted: '50 ₽' } })],
+    ['cableByMetre', (p) => expect(p).toMatchObject({ measure: 'м', price: { value: 50, formatted: '50 ₽' } })],
     ['blankBrandArticle', (p) => expect([p.brand, p.article]).toEqual(['', ''])],
   ];
 
@@ -744,6 +744,16 @@ describe('error reports', () => {
 
     await control('/reset');
     expect(JSON.parse((await control('/reports')).text)).toEqual([]);
+  });
+
+  test('only the newest reports are kept, so endless reports cannot fill the memory', async () => {
+    const { REPORTS_KEPT } = require('./routes/system') as { REPORTS_KEPT: number };
+    for (let n = 1; n <= REPORTS_KEPT + 5; n += 1) {
+      await sendTo(standIn.port, '/api/v2/system/log', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ n }) });
+    }
+    const kept = JSON.parse((await control('/reports')).text) as { n: number }[];
+    expect(kept).toHaveLength(REPORTS_KEPT);
+    expect([kept[0]!.n, kept.at(-1)!.n]).toEqual([6, REPORTS_KEPT + 5]);
   });
 
   test('a report that is not a JSON object is refused and not kept', async () => {

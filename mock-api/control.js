@@ -6,7 +6,7 @@
 //   POST /__control/catalog {indexValid?, searchUnavailable?, emptyRootSections?, emptyProducts?,
 //                            appliedCityOverride?: city id | null}
 //        answers {ok, catalog} with the switches now set
-//   GET  /__control/reports   the bodies of POST /system/log, oldest first
+//   GET  /__control/reports   the newest bodies of POST /system/log, oldest first
 //   POST /__control/saved {favoritesUnavailable?, compareLimit?: whole number, 0 or more}
 //        answers {ok, saved} with the switches of favourites and comparison now set
 //   POST /__control/checkout {orderProcessingMs?: whole ms} answers {ok, checkout} (see routes/checkout.js)

@@ -101,4 +101,32 @@ describe('orders of the stand-in', () => {
     expect(detail).toMatchObject({ recipient: expect.any(Array), comment: expect.any(String), can_cancel: expect.any(Boolean) });
     if (detail.payment) expect((detail.payment as { sum: unknown }).sum).toEqual((detail.totals as { to_pay: unknown }).to_pay);
   });
+  test('the list counts the goods of an order by its lines, with the text to match, as checkout counted them', async () => {
+    const all = await allOrders(tokens.ivanova!, 'all');
+    for (const summary of all) {
+      const detail = (await call(`/orders/${summary.id as number}`, tokens.ivanova)).body.data;
+      const lines = (detail.items ?? []).length;
+      expect([summary.id, summary.items_count]).toEqual([summary.id, lines]);
+      expect(summary.items_text).toMatch(new RegExp(`^${lines} товар(а|ов)?$`));
+    }
+    expect(all.some((order) => (order.items_count as number) > 4)).toBe(true);
+  });
+
+  test('every total is the sum of its parts, in whole roubles, and delivery past the free-delivery sum is free', async () => {
+    const money = (value: unknown) => value as { value: number; formatted: string };
+    for (const token of [tokens.ivanova!, tokens.petrov!]) {
+      for (const summary of await allOrders(token, 'all')) {
+        const detail = (await call(`/orders/${summary.id as number}`, token)).body.data;
+        const items = (detail.items ?? []).map((line) => ({ price: money(line.price), sum: money(line.sum), quantity: line.quantity as number }));
+        const totals = detail.totals as Record<'goods' | 'delivery' | 'to_pay', { value: number; formatted: string }>;
+        for (const line of items) {
+          expect(Number.isInteger(line.price.value)).toBe(true);
+          expect(line.sum.value).toBe(line.price.value * line.quantity);
+        }
+        expect(totals.goods.value).toBe(items.reduce((sum, line) => sum + line.sum.value, 0));
+        expect(totals.to_pay.value).toBe(totals.goods.value + totals.delivery.value);
+        if (totals.goods.value >= 15000) expect([summary.id, totals.delivery.value]).toEqual([summary.id, 0]);
+      }
+    }
+  });
 });

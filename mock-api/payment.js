@@ -5,13 +5,13 @@
 // The provider's page works without scripts (the browser twin of the web view runs none): a form
 // whose "Оплатить" marks the order paid and sends the customer to a return address, and links that
 // a real provider's page carries: an intent:// address of a banking app with a browser fallback, a
-// bank's own scheme, a phone number, a link that asks for a new window and a page that moves on by
-// script alone.
+// bank's own scheme, a phone number, a link that asks for a new window, and the way back to the shop,
+// which moves on by a plain redirect (the web view runs no script of the provider's).
 
 const { Buffer } = require('node:buffer');
 const { randomBytes } = require('node:crypto');
 
-const { formatRoubles } = require('./catalog');
+const { formatRoubles, kopecks, roubles } = require('./money');
 const { readBody } = require('./context');
 
 const PAY_PREFIX = '/pay/';
@@ -106,8 +106,8 @@ function returnAddress(req, payment, orderId) {
 function providerPage(req, token, order, inBrowser) {
   const page = `${PAY_PREFIX}${token}`;
   const fallback = encodeURIComponent(`${ownOrigin(req)}${page}/browser`);
-  const goods = order.lines.reduce((total, line) => total + line.price * line.quantity, 0);
-  const sum = formatRoubles(goods + (order.delivery.counted ? order.delivery.price : 0));
+  const goods = order.lines.reduce((total, line) => total + kopecks(line.price) * line.quantity, 0);
+  const sum = formatRoubles(roubles(goods + (order.delivery.counted ? kopecks(order.delivery.price) : 0)));
   const bankLinks = inBrowser
     ? ''
     : `<p><a href="intent://pay/${token}#Intent;scheme=${BANK_SCHEME};package=ru.kelvora.bank;S.browser_fallback_url=${fallback};end">Оплатить в приложении банка</a></p>` +
@@ -156,8 +156,8 @@ async function servePaymentPage(req, res, rawPath, state) {
   } else if (action === 'terms') {
     sendHtml(res, 200, 'Условия оплаты', '<h1>Условия оплаты</h1><p>Платёж проходит по защищённому соединению.</p>', req.method);
   } else if (action === 'redirect') {
-    const target = JSON.stringify(returnAddress(req, payment, order.id)).replace(/</g, '\\u003c');
-    sendHtml(res, 200, 'Возврат в магазин', `<p>Возвращаемся в магазин…</p><script>window.location.replace(${target});</script>`, req.method);
+    res.writeHead(302, { Location: returnAddress(req, payment, order.id), 'Content-Length': 0, 'Cache-Control': 'no-store' });
+    res.end();
   } else {
     sendHtml(res, 404, 'Страница не найдена', '<h1>Страница не найдена</h1>', req.method);
   }

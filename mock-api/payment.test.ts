@@ -120,6 +120,21 @@ describe('the provider', () => {
     expect((await sendTo(standIn.port, pathOf(url))).status).toBe(404);
   });
 
+  test.each([
+    ['the orders page', 'orders', `/personal/orders/${PAYABLE}/`],
+    ['the result script', 'result', `/bitrix/tools/sale_ps_result.php?ORDER_ID=${PAYABLE}`],
+  ])('"Вернуться в магазин" goes back to %s by a plain redirect, which a frame without scripts follows', async (_name, returnTo, address) => {
+    await control('/payment', { returnTo });
+    const { url } = await start(PAYABLE);
+    const page = await sendTo(standIn.port, pathOf(url));
+    const [, back] = /<a href="([^"]+)">Вернуться в магазин<\/a>/.exec(page.text) ?? [];
+
+    const answer = await sendTo(standIn.port, back!);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe(`http://127.0.0.1:${standIn.port}${address}`);
+    expect(answer.text).toBe('');
+  });
+
   test('the control tells how often the provider\u2019s page was opened', async () => {
     const { url } = await start(PAYABLE);
     await sendTo(standIn.port, pathOf(url));

@@ -2,6 +2,7 @@
 // so that handlers may change the state freely and a reset brings the seed back untouched.
 
 const { createAuthState, customerFor } = require('./auth');
+const { orderLimit, productById } = require('./catalog');
 const { FIXTURES, products } = require('./seed/catalog');
 const { cities } = require('./seed/cities');
 const { customers } = require('./seed/customers');
@@ -58,7 +59,7 @@ function seedCarts() {
   const lines = [
     { product_id: FIXTURES.doronPump, quantity: 1 },
     { product_id: FIXTURES.oldPriceZero, quantity: 2 },
-    { product_id: FIXTURES.cableFractional, quantity: 20 },
+    { product_id: FIXTURES.cableByMetre, quantity: 20 },
     { product_id: FIXTURES.descriptionText, quantity: 2 },
     { product_id: FIXTURES.stockFiveWithOldPrice, quantity: 1 },
     { product_id: FIXTURES.stockUnavailable, quantity: 1 },
@@ -89,6 +90,40 @@ function ownerKey(ctx) {
   return `device:${ctx.device ?? ''}`;
 }
 
+// On sign-in the device's cart and favourites join the customer's, as the guest cabinet promises,
+// and the device keeps none of its own: signed out again it starts empty. A product in both carts
+// gets both quantities, as far as its stock allows; the device's favourites count as the newest.
+function mergeDeviceInto(state, deviceId, customerId) {
+  // A request that names no device has no lists of its own to bring.
+  if (!deviceId) return;
+  const from = `device:${deviceId}`;
+  const to = `customer:${customerId}`;
+  const guestCart = state.carts.get(from);
+  if (guestCart && guestCart.lines.length > 0) {
+    const cart = state.carts.get(to) ?? { lines: [] };
+    for (const line of guestCart.lines) {
+      const held = cart.lines.find((entry) => entry.product_id === line.product_id);
+      if (!held) {
+        cart.lines.push({ ...line });
+        continue;
+      }
+      const product = productById(line.product_id);
+      const limit = product ? orderLimit(product) : null;
+      const sum = held.quantity + line.quantity;
+      held.quantity = limit === null ? sum : Math.max(held.quantity, Math.min(sum, limit));
+    }
+    state.carts.set(to, cart);
+    state.carts.delete(from);
+  }
+  const guestFavorites = state.favorites.get(from);
+  if (guestFavorites && guestFavorites.length > 0) {
+    const favorites = state.favorites.get(to) ?? [];
+    for (const id of guestFavorites) if (!favorites.includes(id)) favorites.push(id);
+    state.favorites.set(to, favorites);
+    state.favorites.delete(from);
+  }
+}
+
 function seedState() {
   return {
     cities: structuredClone(cities),
@@ -102,7 +137,7 @@ function seedState() {
       emptyProducts: false,
       appliedCityOverride: null,
     },
-    // Bodies of POST /system/log, oldest first.
+    // Bodies of POST /system/log, oldest first; only the newest are kept (routes/system.js).
     reports: [],
     // By owner (see ownerKey): {lines: [{product_id, quantity}]}; favourite and compared ids.
     carts: seedCarts(),
@@ -131,4 +166,4 @@ function resetState(state) {
   Object.assign(state, seedState());
 }
 
-module.exports = { GONE_PRODUCT_IDS, createState, resetState, ownerKey };
+module.exports = { GONE_PRODUCT_IDS, createState, resetState, ownerKey, mergeDeviceInto };

@@ -162,7 +162,7 @@ describe('loadScreen', () => {
 
     expect(useCheckoutStore.getState()).toMatchObject({
       screenState: 'ok',
-      draft: { ownerId: DMITRY_ID, personTypeId: 1, deliveryId: 1, storeId: 1, paymentId: 'card', fields: { PHONE: '+7 (900) 123-45-67' } },
+      draft: { ownerId: DMITRY_ID, personTypeId: 1, deliveryId: 1, storeId: 1, paymentId: 'card', fields: { PHONE: '+7 (926) 765-43-21' } },
     });
     await until(async () => (await sent('POST', '/checkout/quote')).length === 1);
     expect((await sent('POST', '/checkout/quote'))[0]!.body).toEqual({ delivery_id: 1, person_type_id: 1, store_id: 1 });
@@ -204,8 +204,8 @@ describe('loadScreen', () => {
     await moscow;
 
     expect(useCheckoutStore.getState().screen?.city.name).toBe('Новосибирск');
-    // Pickup is closed there, so the draft went to the first method that is open.
-    expect(useCheckoutStore.getState().draft.deliveryId).toBe('yandex_pvz');
+    // No store and no carrier's place there, so the draft went to the first method that is open.
+    expect(useCheckoutStore.getState().draft.deliveryId).toBe('courier');
   });
 
   test('a second load does not read the saved draft again', async () => {

@@ -124,8 +124,9 @@ describe('changes of the sign-in state', () => {
       sessions: [],
       deletionCancelled: false,
     });
+    // The shop joins the device's line to the customer's cart at sign-in.
     expect(cartProducts()).toContain(PUMP);
-    expect(cartProducts()).not.toContain(GUEST_PICK);
+    expect(cartProducts()).toContain(GUEST_PICK);
     expect([...useFavoritesStore.getState().favoriteIds].sort()).toEqual(ANNA_FAVORITES);
     const [signIn] = await sent('POST', '/auth/login');
     expect(signIn?.body).toEqual({ login: 'ivanova', password: ANNA.password, device: await getDevicePayload() });
@@ -151,13 +152,15 @@ describe('changes of the sign-in state', () => {
     const logged = (await standIn.requests()).length;
 
     await change();
-    const expectedCart = owner === 'customer' ? PUMP : GUEST_PICK;
-    await until(() => cartProducts().includes(expectedCart) && !useFavoritesStore.getState().isLoading);
+    // The guest's pick joined Анна's lists when she signed in, so the device's own are empty after.
+    const settled = () => (owner === 'customer' ? cartProducts().includes(PUMP) : cartProducts().length === 0);
+    const reloaded = async () => (await standIn.requests()).slice(logged).some((request) => request.method === 'GET' && request.path === '/favorites');
+    await until(async () => settled() && (await reloaded()) && !useFavoritesStore.getState().isLoading && (await personalCopies()).length > 0);
 
     expect(await personalCopies()).toEqual(['kl_cache:me:cart']);
     expect((await readCache('cart', true))?.data).toMatchObject({ items: expect.any(Array) });
-    expect(cartProducts()).toEqual(owner === 'customer' ? expect.arrayContaining([PUMP]) : [GUEST_PICK]);
-    expect([...useFavoritesStore.getState().favoriteIds].sort()).toEqual(owner === 'customer' ? ANNA_FAVORITES : [GUEST_PICK]);
+    expect(cartProducts()).toEqual(owner === 'customer' ? expect.arrayContaining([PUMP, GUEST_PICK]) : []);
+    expect([...useFavoritesStore.getState().favoriteIds].sort()).toEqual(owner === 'customer' ? [...ANNA_FAVORITES, GUEST_PICK].sort() : []);
     const reloads = (await standIn.requests()).slice(logged).filter((request) => request.method === 'GET');
     const tokenOf = (path: string) => reloads.filter((request) => request.path === path).at(-1)?.headers.authorization;
     const bearer = expect.stringMatching(/^Bearer /);

@@ -6,6 +6,7 @@ const crypto = require('node:crypto');
 const { checkCaptcha, issueCaptcha } = require('../captcha');
 const { fail } = require('../envelope');
 const { unbindDevice } = require('./push');
+const { mergeDeviceInto } = require('../state');
 const {
   sessionDevice,
   openSession,
@@ -71,8 +72,10 @@ function sentCaptcha(sent) {
   return sid !== '' && word !== '' ? { sid, word } : null;
 }
 
-function signInAnswer(state, customer, device) {
+// The request's device header names the guest's cart and favourites, whatever the body says.
+function signInAnswer(state, customer, device, guestDevice) {
   const { tokens } = openSession(state, customer, device);
+  mergeDeviceInto(state, guestDevice, customer.id);
   const cancelled = customer.deletion_pending === true;
   customer.deletion_pending = false;
   return { data: { tokens, user: userRecord(customer), deletion_cancelled: cancelled } };
@@ -111,7 +114,7 @@ function login(ctx) {
   }
   if (customer.confirmed === false) throw fail(403, 'email_unconfirmed', MESSAGES.email_unconfirmed);
   state.auth.loginFailures.delete(key);
-  return signInAnswer(state, customer, sessionDevice(sent.device, device));
+  return signInAnswer(state, customer, sessionDevice(sent.device, device), device);
 }
 
 function captcha(ctx) {
@@ -160,10 +163,12 @@ function register(ctx) {
     phone: `+${sentText(sent.phone).replace(/\D/g, '')}`,
     ads_consent: record(sent.consents).ads === true,
     confirmed: !state.auth.switches.confirmEmail,
+    registered_at: new Date().toISOString().replace(/\.\d{3}Z$/, '+00:00'),
   };
   state.customers.push(customer);
   if (!customer.confirmed) return { data: { user: userRecord(customer) } };
   const { tokens } = openSession(state, customer, sessionDevice(sent.device, device));
+  mergeDeviceInto(state, device, customer.id);
   return { data: { tokens, user: userRecord(customer) } };
 }
 
@@ -221,7 +226,7 @@ function passwordReset(ctx) {
   customer.password = password;
   customer.confirmed = true;
   for (const session of liveSessionsOf(state.auth, customer.id)) session.revoked = true;
-  return signInAnswer(state, customer, sessionDevice(sent.device, device));
+  return signInAnswer(state, customer, sessionDevice(sent.device, device), device);
 }
 
 function refresh({ body, state }) {

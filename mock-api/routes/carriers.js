@@ -8,7 +8,7 @@
 // the freight carrier does not carry at all.
 
 const { fail } = require('../envelope');
-const { formatRoubles } = require('../catalog');
+const { kopecks, moneyOf } = require('../money');
 const { requireCustomer } = require('../auth');
 const { DEFAULT_CITY_ID } = require('../seed/cities');
 
@@ -103,7 +103,17 @@ function dellinTerminals(ctx) {
 }
 
 function money(value) {
-  return { value, formatted: formatRoubles(value) };
+  return moneyOf(kopecks(value));
+}
+
+// Checkout offers a carrier only in a city where it has somewhere to hand the goods out.
+function carriesToPoints(city) {
+  return !YANDEX_UNKNOWN_CITIES.has(city.id) && (POINTS_BY_CITY[city.id] ?? []).length > 0;
+}
+
+// A terminal with `giveout` false takes no freight to hand out; a missing flag does not say so.
+function carriesToTerminals(city) {
+  return (TERMINALS_BY_CITY[city.id] ?? []).some((entry) => entry.giveout !== false);
 }
 
 // The delivery part of a quote for a named point or terminal; an unknown one is refused.
@@ -135,4 +145,6 @@ module.exports = function registerCarriers(api) {
 module.exports.POINTS = POINTS;
 module.exports.TERMINALS = TERMINALS;
 module.exports.pointQuote = pointQuote;
+module.exports.carriesToPoints = carriesToPoints;
+module.exports.carriesToTerminals = carriesToTerminals;
 module.exports.terminalQuote = terminalQuote;

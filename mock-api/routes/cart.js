@@ -5,17 +5,12 @@
 // line keeps the name and price it was bought at and answers `product` null.
 
 const { fail } = require('../envelope');
-const { cityPrice, formatRoubles, isOrderable, orderLimit, priceFor, productById, productItemFor, readId } = require('../catalog');
+const { cityPrice, isOrderable, orderLimit, priceFor, productById, productItemFor, readId } = require('../catalog');
+const { FREE_DELIVERY_FROM_KOPECKS, kopecks, moneyOf } = require('../money');
 const { ownerKey } = require('../state');
 
-const FREE_SHIPPING_THRESHOLD = 15000;
-
-function round2(value) {
-  return Math.round(value * 100) / 100;
-}
-
 function money(value) {
-  return { value, formatted: formatRoubles(value) };
+  return moneyOf(kopecks(value));
 }
 
 function pluralize(n, one, few, many) {
@@ -44,7 +39,7 @@ function lineRecord(line, ctx) {
       quantity: line.quantity,
       available: false,
       price: money(line.price),
-      sum: money(round2(line.price * line.quantity)),
+      sum: moneyOf(kopecks(line.price) * line.quantity),
       product: null,
     };
   }
@@ -57,21 +52,22 @@ function lineRecord(line, ctx) {
     quantity: line.quantity,
     available: isOrderable(product),
     price: priceFor(product, ctx.city),
-    sum: money(round2(unit * line.quantity)),
+    sum: moneyOf(kopecks(unit) * line.quantity),
     product: shown,
   };
 }
 
-function freeShipping(goods) {
-  const remaining = round2(Math.max(0, FREE_SHIPPING_THRESHOLD - goods));
+function freeShipping(goodsKopecks) {
+  const threshold = moneyOf(FREE_DELIVERY_FROM_KOPECKS);
+  const remaining = moneyOf(Math.max(0, FREE_DELIVERY_FROM_KOPECKS - goodsKopecks));
   return {
     enabled: true,
-    threshold: FREE_SHIPPING_THRESHOLD,
-    threshold_formatted: formatRoubles(FREE_SHIPPING_THRESHOLD),
-    applies: remaining === 0,
-    remaining,
-    remaining_formatted: formatRoubles(remaining),
-    progress: Math.min(100, Math.round((goods / FREE_SHIPPING_THRESHOLD) * 100)),
+    threshold: threshold.value,
+    threshold_formatted: threshold.formatted,
+    applies: remaining.value === 0,
+    remaining: remaining.value,
+    remaining_formatted: remaining.formatted,
+    progress: Math.min(100, Math.round((goodsKopecks / FREE_DELIVERY_FROM_KOPECKS) * 100)),
   };
 }
 
@@ -79,14 +75,14 @@ function freeShipping(goods) {
 function cartRecord(cart, ctx) {
   const items = cart.lines.map((line) => lineRecord(line, ctx));
   const counted = items.filter((item) => item.available);
-  const goods = round2(counted.reduce((total, item) => total + item.sum.value, 0));
+  const goods = counted.reduce((total, item) => total + kopecks(item.sum.value), 0);
   return {
     items,
     totals: {
       positions: counted.length,
       positions_text: pluralize(counted.length, 'товар', 'товара', 'товаров'),
       units: counted.reduce((total, item) => total + item.quantity, 0),
-      goods: money(goods),
+      goods: moneyOf(goods),
     },
     free_shipping: freeShipping(goods),
   };

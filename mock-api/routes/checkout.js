@@ -13,13 +13,12 @@
 
 const { fail } = require('../envelope');
 const { requireCustomer } = require('../auth');
-const { formatRoubles } = require('../catalog');
 const { DEFAULT_CITY_ID } = require('../seed/cities');
+const { deliversFree, kopecks, moneyOf } = require('../money');
 const { openPage } = require('../payment');
 const { cartOf, cartRecord } = require('./cart');
 
 const SUPPORT_PHONE = '+7 (800) 555-35-35';
-const PREFILLED_PHONE = '89001234567';
 // After the seeded orders' ids (seed/orders.js), so that a new order never shares one.
 const FIRST_ORDER_ID = 7001;
 
@@ -35,7 +34,7 @@ const STORES = [
 ];
 
 // The carrier places a quote and an order may name live in the carriers' area.
-const { POINTS, TERMINALS, pointQuote, terminalQuote } = require('./carriers');
+const { POINTS, TERMINALS, carriesToPoints, carriesToTerminals, pointQuote, terminalQuote } = require('./carriers');
 
 function checkoutState(state) {
   if (!state.checkout) {
@@ -56,17 +55,24 @@ function setCheckoutSwitches(state, asked) {
 }
 
 function money(value) {
-  return { value, formatted: formatRoubles(value) };
+  return moneyOf(kopecks(value));
 }
 
-function isHomeCity(city) {
+// The shop's stores are all in its own city.
+function hasStores(city) {
   return city.id === DEFAULT_CITY_ID;
 }
 
+// A list price or a quoted price under the free-delivery rule.
+function deliveryPrice(value, goodsKopecks) {
+  return money(deliversFree(goodsKopecks) ? 0 : value);
+}
+
+// The recipient's fields come filled from the customer's profile as it is now.
 function personTypes(customer) {
   const name = [customer.name, customer.last_name].filter(Boolean).join(' ');
   const contact = [
-    { code: 'PHONE', title: 'Телефон', type: 'phone', required: true, value: PREFILLED_PHONE },
+    { code: 'PHONE', title: 'Телефон', type: 'phone', required: true, value: customer.phone ?? '' },
     { code: 'EMAIL', title: 'E-mail', type: 'email', required: false, value: customer.email ?? '' },
   ];
   return [
@@ -88,23 +94,33 @@ function personTypes(customer) {
   ];
 }
 
-function methodsFor(city) {
-  const home = isHomeCity(city);
-  return [
-    {
+// Only the deliveries that can be had in the city are offered: the stores' pickup where the shop has
+// stores, each carrier where it has places to hand out. The cargo taxi stays listed as not for this
+// cart, as the shop lists it.
+function methodsFor(city, goodsKopecks) {
+  const home = city.id === DEFAULT_CITY_ID;
+  const methods = [];
+  if (hasStores(city)) {
+    methods.push({
       id: METHOD.pickup,
       code: 'pickup',
       kind: 'pickup',
       name: 'Самовывоз из магазина',
-      available: home,
-      unavailable_message: home ? '' : `В городе ${city.name} пока нет наших магазинов`,
+      available: true,
+      unavailable_message: '',
       needs_point: false,
       price: money(0),
       period: 'Сегодня после 18:00',
-    },
-    { id: METHOD.yandex, code: 'yandex', kind: 'pickup_point', name: 'Яндекс Доставка — пункт выдачи', available: true, unavailable_message: '', needs_point: true, price: null, period: '' },
-    { id: METHOD.dellin, code: 'dellin', kind: 'terminal', name: 'Деловые Линии — до терминала', available: true, unavailable_message: '', needs_point: true, price: null, period: '' },
-    { id: METHOD.courier, code: 'courier', kind: 'courier', name: 'Курьером до двери', available: true, unavailable_message: '', needs_point: false, price: money(home ? 490 : 790), period: '1–2 дня' },
+    });
+  }
+  if (carriesToPoints(city)) {
+    methods.push({ id: METHOD.yandex, code: 'yandex', kind: 'pickup_point', name: 'Яндекс Доставка — пункт выдачи', available: true, unavailable_message: '', needs_point: true, price: null, period: '' });
+  }
+  if (carriesToTerminals(city)) {
+    methods.push({ id: METHOD.dellin, code: 'dellin', kind: 'terminal', name: 'Деловые Линии — до терминала', available: true, unavailable_message: '', needs_point: true, price: null, period: '' });
+  }
+  methods.push(
+    { id: METHOD.courier, code: 'courier', kind: 'courier', name: 'Курьером до двери', available: true, unavailable_message: '', needs_point: false, price: deliveryPrice(home ? 490 : 790, goodsKopecks), period: '1–2 дня' },
     {
       id: METHOD.cargo,
       code: 'cargo',
@@ -113,10 +129,11 @@ function methodsFor(city) {
       available: false,
       unavailable_message: 'Только для заказов с крупногабаритными товарами',
       needs_point: false,
-      price: money(2500),
+      price: deliveryPrice(2500, goodsKopecks),
       period: '',
     },
-  ];
+  );
+  return methods;
 }
 
 const PAYMENTS = [
@@ -131,15 +148,20 @@ function checkoutCart(ctx) {
   return { items: cart.items, has_unavailable: cart.items.some((item) => !item.available), totals: cart.totals };
 }
 
+function goodsKopecksOf(cart) {
+  return kopecks(cart.totals.goods.value);
+}
+
 function getCheckout(ctx) {
   const customer = requireCustomer(ctx);
+  const cart = checkoutCart(ctx);
   return {
     data: {
       person_types: personTypes(customer),
       default_person_type_id: PERSON,
-      delivery: { methods: methodsFor(ctx.city), pickup_stores: STORES },
+      delivery: { methods: methodsFor(ctx.city, goodsKopecksOf(cart)), pickup_stores: hasStores(ctx.city) ? STORES : [] },
       payments: PAYMENTS,
-      cart: checkoutCart(ctx),
+      cart,
       city: { id: ctx.city.id, name: ctx.city.name },
       support_phone: SUPPORT_PHONE,
     },
@@ -155,12 +177,20 @@ function isId(value) {
 }
 
 function findMethod(city, id) {
-  return methodsFor(city).find((method) => method.id === id) ?? null;
+  return methodsFor(city, 0).find((method) => method.id === id) ?? null;
 }
 
 // What the chosen delivery costs and whether it can go ahead, or a refusal for a place that does not
-// exist. A missing point or terminal is no refusal: the quote says what is still to choose.
-function deliveryQuote(ctx, method, body) {
+// exist. A missing point or terminal is no refusal: the quote says what is still to choose. Goods
+// that travel free travel free by every delivery.
+function deliveryQuote(ctx, method, body, goodsKopecks) {
+  const quoted = quoteOf(ctx, method, body);
+  if (!quoted.counted && quoted.error?.code !== 'price_by_manager') return quoted;
+  if (!deliversFree(goodsKopecks)) return quoted;
+  return { ...quoted, counted: true, price: money(0), error: null };
+}
+
+function quoteOf(ctx, method, body) {
   const none = { name: method.name, counted: false, price: null, period: '', error: null };
   if (!method.available) {
     return { ...none, error: { code: 'delivery_unavailable', message: method.unavailable_message || 'Способ недоступен', hint: '', blocking: true } };
@@ -192,15 +222,15 @@ function quote(ctx) {
   if (!isId(body.delivery_id)) throw fail(422, 'validation', 'Укажите способ получения.', { fields: { delivery_id: 'Укажите способ получения.' } });
   const method = findMethod(ctx.city, body.delivery_id);
   if (!method) throw fail(404, 'delivery_not_offered', 'Этот способ получения не предлагается в вашем городе.');
-  const delivery = deliveryQuote(ctx, method, body);
   const cart = checkoutCart(ctx);
-  const goods = cart.totals.goods.value;
-  const toPay = Math.round((goods + (delivery.counted && delivery.price ? delivery.price.value : 0)) * 100) / 100;
+  const goods = goodsKopecksOf(cart);
+  const delivery = deliveryQuote(ctx, method, body, goods);
+  const toPay = goods + (delivery.counted && delivery.price ? kopecks(delivery.price.value) : 0);
   const blocked = delivery.error?.blocking === true;
   return {
     data: {
       delivery,
-      totals: { goods: cart.totals.goods, to_pay: money(toPay) },
+      totals: { goods: cart.totals.goods, to_pay: moneyOf(toPay) },
       can_order: !blocked && cart.items.length > 0 && !cart.has_unavailable,
     },
   };
@@ -275,9 +305,10 @@ function checkOrder(ctx, customer, body) {
 
 function orderRecord(checkout, customer, checked, ctx) {
   const { cart, method, payment, pointAddress, pickup, recipient, comment } = checked;
-  const delivery = deliveryQuote(ctx, method, record(ctx.body));
-  const deliveryValue = delivery.counted && delivery.price ? delivery.price.value : 0;
-  const toPay = Math.round((cart.totals.goods.value + deliveryValue) * 100) / 100;
+  const goods = goodsKopecksOf(cart);
+  const delivery = deliveryQuote(ctx, method, record(ctx.body), goods);
+  const deliveryKopecks = delivery.counted && delivery.price ? kopecks(delivery.price.value) : 0;
+  const toPay = goods + deliveryKopecks;
   const id = checkout.nextOrderId;
   checkout.nextOrderId += 1;
   const online = payment.kind === 'online';
@@ -290,7 +321,7 @@ function orderRecord(checkout, customer, checked, ctx) {
     stage: online ? 'pay' : 'processing',
     paid: false,
     canceled: false,
-    items_count: cart.totals.units,
+    items_count: cart.items.length,
     items_text: cart.totals.positions_text,
     items: cart.items.map((item) => ({
       product_id: item.product_id,
@@ -304,13 +335,13 @@ function orderRecord(checkout, customer, checked, ctx) {
       kind: method.kind,
       name: method.name,
       counted: delivery.counted,
-      price: delivery.price ?? money(0),
+      price: delivery.price ?? moneyOf(0),
       tracking: null,
       point_address: pointAddress,
       pickup,
     },
     tracking: null,
-    totals: { goods: cart.totals.goods, delivery: money(deliveryValue), to_pay: money(toPay) },
+    totals: { goods: cart.totals.goods, delivery: moneyOf(deliveryKopecks), to_pay: moneyOf(toPay) },
     can_cancel: true,
     can_repeat: true,
     cancel_block_reason: null,
@@ -320,7 +351,7 @@ function orderRecord(checkout, customer, checked, ctx) {
       paid: false,
       paid_at: '',
       system_name: payment.name,
-      sum: money(toPay),
+      sum: moneyOf(toPay),
     },
     recipient: recipient.map(({ code, title, value }) => ({ code, title, value })),
     comment,

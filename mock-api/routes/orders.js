@@ -3,7 +3,8 @@
 
 const { requireCustomer } = require('../auth');
 const { fail } = require('../envelope');
-const { formatRoubles, pageOf, productById, productItemFor, readId, readPaging } = require('../catalog');
+const { pageOf, productById, productItemFor, readId, readPaging } = require('../catalog');
+const { kopecks, moneyOf } = require('../money');
 const { noteOrderRead } = require('../payment');
 
 const MAX_PER_PAGE = 50;
@@ -17,7 +18,7 @@ const FILTERS = {
 };
 
 function money(value) {
-  return { value, formatted: formatRoubles(value) };
+  return moneyOf(kopecks(value));
 }
 
 function itemsText(count) {
@@ -39,15 +40,21 @@ function lineRecord(line, ctx) {
     name: line.name,
     quantity: line.quantity,
     price: money(line.price),
-    sum: money(line.price * line.quantity),
+    sum: moneyOf(kopecks(line.price) * line.quantity),
     product: product ? { image } : null,
   };
 }
 
+// In kopecks, so that the goods, the delivery and the sum to pay add up as shown.
+function totalsKopecksOf(order) {
+  const goods = order.lines.reduce((sum, line) => sum + kopecks(line.price) * line.quantity, 0);
+  const delivery = order.delivery.counted ? kopecks(order.delivery.price) : 0;
+  return { goods, delivery, toPay: goods + delivery };
+}
+
 function totalsOf(order) {
-  const goods = order.lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
-  const delivery = order.delivery.counted ? order.delivery.price : 0;
-  return { goods: money(goods), delivery: money(delivery), to_pay: money(goods + delivery) };
+  const { goods, delivery, toPay } = totalsKopecksOf(order);
+  return { goods: moneyOf(goods), delivery: moneyOf(delivery), to_pay: moneyOf(toPay) };
 }
 
 function deliveryHead(order) {
@@ -72,13 +79,14 @@ function clone(value) {
   return value === undefined ? null : structuredClone(value);
 }
 
+// The goods are counted by lines, as the checkout counted them, not by pieces.
 function summaryOf(order, ctx) {
-  const units = order.lines.reduce((sum, line) => sum + line.quantity, 0);
+  const count = order.lines.length;
   return {
     ...common(order),
-    items_count: units,
+    items_count: count,
     items: order.lines.slice(0, PREVIEW_LINES).map((line) => lineRecord(line, ctx)),
-    items_text: itemsText(units),
+    items_text: itemsText(count),
     delivery: deliveryHead(order),
     // A list item carries its tracking at the top level only.
     tracking: clone(order.tracking),
@@ -137,3 +145,4 @@ module.exports = function registerOrders(api) {
 module.exports.findOwnOrder = findOwnOrder;
 module.exports.detailOf = detailOf;
 module.exports.summaryOf = summaryOf;
+module.exports.totalsKopecksOf = totalsKopecksOf;

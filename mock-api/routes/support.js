@@ -1,5 +1,5 @@
-// The support chat: one chat per signed-in customer, seeded with a long history so that older pages
-// exist, and an operator who answers each new message a few seconds later (seen by the next read of
+// The support chat: one chat per signed-in customer, seeded for the demo customers with a long
+// history so that older pages exist (a new account's starts empty), and an operator who answers each new message a few seconds later (seen by the next read of
 // the chat, so the app meets the reply by polling). Guests are asked to sign in.
 //
 // Control (see control.js):
@@ -12,6 +12,9 @@
 
 const { fail } = require('../envelope');
 const { customerFor } = require('../auth');
+const { customers: SEEDED_CUSTOMERS } = require('../seed/customers');
+
+const SEEDED_IDS = new Set(SEEDED_CUSTOMERS.map((customer) => customer.id));
 
 const MAX_LENGTH = 4000;
 const DEFAULT_LIMIT = 50;
@@ -89,7 +92,7 @@ function seedMessages() {
 function chatOf(support, customerId) {
   let chat = support.chats.get(customerId);
   if (!chat) {
-    const messages = seedMessages();
+    const messages = SEEDED_IDS.has(customerId) ? seedMessages() : [];
     chat = { id: 5000 + customerId, messages, nextId: messages.length + 1, pendingReplies: [] };
     support.chats.set(customerId, chat);
   }

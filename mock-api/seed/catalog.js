@@ -137,7 +137,7 @@ const TOOL_SORTS = [
 ];
 
 // A leaf's `goods` say what its products are: kinds of product, model series, brands, a price span
-// (with kopecks when `cents`), the unit, and the candidate values of each property. The first
+// (cheap goods, priced in whole tens, when `cheap`), the unit, and the candidate values of each property. The first
 // number property also names the model and drives the price.
 const TREE = [
   {
@@ -222,7 +222,7 @@ const TREE = [
               series: ['Basic', 'Flex', 'Classic', 'Premium'],
               brands: ['gardena', 'palisad', 'grinda'],
               price: [390, 4990],
-              cents: true,
+              cheap: true,
               about: 'не перекручивается и выдерживает летнее солнце.',
               props: { length_m: [10, 15, 20, 25, 30, 50], hose_diameter: [41, 42, 43], color: [13, 14, 15], country: [1, 2, 3] },
             },
@@ -236,7 +236,7 @@ const TREE = [
               series: ['Aqua', 'Rain', 'Жук', 'Zoom'],
               brands: ['gardena', 'palisad', 'grinda'],
               price: [290, 3490],
-              cents: true,
+              cheap: true,
               about: 'поливает грядки и газон равномерно.',
               props: { material: [22, 24, 23], color: [14, 13, 16], country: [1, 2, 3] },
             },
@@ -309,7 +309,7 @@ const TREE = [
               series: ['Мастер', 'Expert', 'Pro', 'Universal'],
               brands: ['zubr', 'stayer', 'kraftool', 'matrix'],
               price: [490, 12990],
-              cents: true,
+              cheap: true,
               about: 'всё нужное для ремонта в одном кейсе.',
               props: { pieces: [24, 46, 82, 108, 129], material: [21, 25], country: [1, 2, 3] },
             },
@@ -323,7 +323,7 @@ const TREE = [
               series: ['Профи', 'Мастер', 'Эксперт'],
               brands: ['zubr', 'stayer', 'kraftool', 'matrix'],
               price: [290, 3490],
-              cents: true,
+              cheap: true,
               about: 'удобно лежит в руке и не соскакивает с рукоятки.',
               props: { head_weight_g: [300, 500, 800, 1000, 2000, 3000], handle: [91, 92, 93, 94], country: [1, 2] },
             },
@@ -350,7 +350,7 @@ const TREE = [
               series: ['Ротбанд', 'Слой', 'CT 24', 'Старт'],
               brands: ['knauf', 'volma', 'ceresit', 'osnovit'],
               price: [290, 890],
-              cents: true,
+              cheap: true,
               measure: 'меш.',
               about: 'выравнивает стены и потолки в сухих помещениях.',
               props: { bag_kg: [5, 25, 30], country: [1, 3] },
@@ -365,7 +365,7 @@ const TREE = [
               series: ['CM 11', 'Флизен', 'Керамик', 'Плитонит'],
               brands: ['knauf', 'volma', 'ceresit', 'osnovit'],
               price: [290, 1190],
-              cents: true,
+              cheap: true,
               measure: 'меш.',
               about: 'держит плитку на стенах и полу, в том числе с подогревом.',
               props: { bag_kg: [5, 25], country: [1, 3] },
@@ -382,7 +382,7 @@ const TREE = [
           series: ['3,5×', '4,2×', '6×', '8×'],
           brands: ['fixpro', 'techkrep'],
           price: [59, 1290],
-          cents: true,
+          cheap: true,
           measure: 'упак.',
           about: 'надёжно держит в дереве, металле и бетоне.',
           props: { length_mm: [16, 25, 35, 45, 60, 80], pack: [50, 100, 200, 500], material: [21, 29], country: [1, 2] },
@@ -414,7 +414,7 @@ const TREE = [
               series: ['Универсал', 'Миранол', 'Color'],
               brands: ['tikkurila', 'dulux', 'teks'],
               price: [190, 2490],
-              cents: true,
+              cheap: true,
               about: 'защищает металл и дерево снаружи и внутри.',
               props: { volume_l: [0.4, 0.9, 1.9, 2.7], finish: [53, 54], color: [11, 12, 13, 15, 16], country: [1, 6] },
             },
@@ -450,7 +450,7 @@ const TREE = [
           series: ['PN20', 'PN25', 'Stabi', 'Multi'],
           brands: ['valtec', 'rtp'],
           price: [39, 1490],
-          cents: true,
+          cheap: true,
           measure: 'шт.',
           about: 'для водопровода и отопления, соединяется пайкой.',
           props: { diameter_mm: [16, 20, 25, 32, 40], material: [22, 24], country: [1, 4, 6] },
@@ -485,7 +485,7 @@ const TREE = [
           brands: ['konkord', 'sevkabel'],
           model: (props) => `${props.cores}×${PROPERTIES.cross_section.values[props.cross_section]}`,
           price: [19, 249],
-          cents: true,
+          cheap: true,
           measure: 'м',
           about: 'медные жилы, изоляция не поддерживает горение.',
           props: { cores: [2, 3, 4, 5], cross_section: [61, 62, 63, 64, 65], country: [1] },
@@ -500,7 +500,7 @@ const TREE = [
           series: ['Atlas', 'Etika', 'Gallant', 'Glossa'],
           brands: ['schneider', 'legrand', 'werkel', 'iek'],
           price: [129, 2490],
-          cents: true,
+          cheap: true,
           about: 'ставится в стандартный подрозетник.',
           props: { color: [11, 12, 13, 19], mounting: [71, 72], country: [1, 2, 5] },
         },
@@ -514,7 +514,7 @@ const TREE = [
           series: ['Elementary', 'NLL', 'LED', 'Smart'],
           brands: ['gauss', 'navigator', 'era'],
           price: [89, 4990],
-          cents: true,
+          cheap: true,
           about: 'светит ярко и тратит в разы меньше электричества.',
           props: { power_w: [7, 9, 12, 20, 30, 50], socket: [81, 82, 83], country: [1, 2] },
         },
@@ -537,7 +537,7 @@ const TREE = [
           series: ['Basic', 'Лофт', 'Box', 'Home'],
           brands: ['econova', 'idea', 'keeplex'],
           price: [149, 2990],
-          cents: true,
+          cheap: true,
           about: 'помогает навести порядок на полках и в шкафах.',
           props: { volume_l: [5, 12, 20, 30, 45], color: [11, 13, 19, 15], material: [22, 21, 27], country: [1, 6] },
         },
@@ -551,7 +551,7 @@ const TREE = [
           series: ['Easy', 'Turbo', 'Clean', 'Супер'],
           brands: ['vileda', 'york', 'idea'],
           price: [99, 3490],
-          cents: true,
+          cheap: true,
           about: 'для быстрой уборки квартиры и дачи.',
           props: { material: [22, 24, 26], color: [14, 15, 16, 13], country: [1, 2, 3, 5] },
         },
@@ -663,13 +663,10 @@ function slug(text) {
   return latin.replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 }
 
-function round2(value) {
-  return Math.round(value * 100) / 100;
-}
-
-// Shop prices: whole prices end in 90 roubles, prices with kopecks in 9.90.
-function shopPrice(value, cents) {
-  if (cents) return round2(Math.max(9.9, Math.floor(value / 10) * 10 + 9.9));
+// Shop prices are whole roubles, as the shop shows them: dear goods end in 90 roubles, cheap goods
+// (sold by the piece or the metre) in whole tens.
+function shopPrice(value, cheap) {
+  if (cheap) return Math.max(10, Math.floor(value / 10) * 10 + 10);
   return Math.max(90, Math.round(value / 100) * 100 - 10);
 }
 
@@ -716,9 +713,9 @@ function makeProduct(random, id, leaf, rootShape, usedArticles) {
   const candidates = mainCode ? goods.props[mainCode] : [0];
   const rank = candidates.length > 1 ? candidates.indexOf(props[mainCode]) / (candidates.length - 1) : random.next();
   const [low, high] = goods.price;
-  const price = shopPrice(low + (high - low) * (rank * 0.7 + random.next() * 0.3), goods.cents);
+  const price = shopPrice(low + (high - low) * (rank * 0.7 + random.next() * 0.3), goods.cheap);
   const discounted = random.chance(0.3);
-  const oldPrice = discounted ? shopPrice(price * (1.1 + random.next() * 0.3), goods.cents) : null;
+  const oldPrice = discounted ? shopPrice(price * (1.1 + random.next() * 0.3), goods.cheap) : null;
 
   const series = goods.series ? random.pick(goods.series) : '';
   const size = mainCode ? String(props[mainCode]).replace('.', ',') : String(random.int(10, 99));
@@ -732,7 +729,7 @@ function makeProduct(random, id, leaf, rootShape, usedArticles) {
 
   const popularity = random.int(0, 1000);
   const ageDays = random.int(0, 400);
-  const measure = goods.measure ?? (goods.cents && /Кабель|Провод/.test(kind) ? 'м' : 'шт.');
+  const measure = goods.measure ?? (goods.cheap && /Кабель|Провод/.test(kind) ? 'м' : 'шт.');
   const roll = random.next();
   const description =
     roll < 0.05 ? null : roll < 0.15 ? { text: descriptionText(name, goods), html: '' } : { text: '', html: descriptionHtml(name, goods, props) };
@@ -846,7 +843,7 @@ function applyFixtures(products) {
   });
 
   const hoses = [nth(1231, 0), nth(1231, 1), nth(1231, 2)];
-  set('oldPriceBelowPrice', hoses[0], { old_price: round2(hoses[0].price - 50), discount_badge: false });
+  set('oldPriceBelowPrice', hoses[0], { old_price: Math.max(10, hoses[0].price - 50), discount_badge: false });
   set('oldPriceZero', hoses[1], { old_price: 0, discount_badge: false });
   set('oldPriceNull', hoses[2], { old_price: null, discount_badge: false, sends_null_old_price: true });
 
@@ -882,7 +879,7 @@ function applyFixtures(products) {
   set('noDimensions', fastener(6), { dimensions: null });
   set('oddProperties', fastener(7), { odd_properties: true });
 
-  set('cableFractional', nth(161, 0), { price: 49.9, old_price: null });
+  set('cableByMetre', nth(161, 0), { price: 50, old_price: null });
   // As generated: five left ("few") and an old price, so one cart line shows the stock limit and a discount.
   set('stockFiveWithOldPrice', nth(1321, 1), {});
 

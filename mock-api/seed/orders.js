@@ -5,9 +5,11 @@
 // and may not be cancelled or repeated. Дмитрий (1002) has a few, so that ownership can be tested.
 //
 // Line prices are fixed when an order is placed, so they are Moscow prices and never follow the
-// request's city. The records are plain data; routes/orders.js builds the answers from them.
+// request's city. The free-delivery rule of the cart held for them too: an order whose goods reached
+// it was delivered free, whatever the plan below says it would have cost. The records are plain data; routes/orders.js builds the answers from them.
 
 const { products } = require('./catalog');
+const { deliversFree, kopecks } = require('../money');
 
 const ANNA = 1001;
 const DMITRY = 1002;
@@ -196,9 +198,20 @@ function linesFor(seed, plan) {
   return lines;
 }
 
+// One order keeps the numeric number some shops send.
+function orderNumberOf(id) {
+  return id === 5010 ? 305010 : String(300000 + id);
+}
+
+function deliveryUnderRule(delivery, lines) {
+  const goods = lines.reduce((sum, line) => sum + kopecks(line.price) * line.quantity, 0);
+  return deliversFree(goods) ? { ...delivery, counted: true, price: 0 } : delivery;
+}
+
 function orderFrom(customerId, firstId, index, plan, recipient) {
   const id = firstId + index;
   const { lines: _count, twice: _twice, gone: _gone, status, tracking, ...rest } = plan;
+  const lines = linesFor(id, plan);
   return {
     can_cancel: false,
     can_repeat: false,
@@ -210,12 +223,12 @@ function orderFrom(customerId, firstId, index, plan, recipient) {
     paid: rest.paid ?? rest.payment?.paid === true,
     id,
     customer_id: customerId,
-    // One order keeps the numeric number some shops send.
-    number: id === 5010 ? 305010 : String(300000 + id),
+    number: orderNumberOf(id),
     created_at: createdAt(index),
     status: STATUSES[status],
     tracking: TRACKINGS[tracking],
-    lines: linesFor(id, plan),
+    delivery: deliveryUnderRule(rest.delivery, lines),
+    lines,
   };
 }
 
@@ -226,4 +239,4 @@ function seedOrders() {
   ];
 }
 
-module.exports = { seedOrders, GONE_LINE };
+module.exports = { seedOrders, orderNumberOf, GONE_LINE };

@@ -122,7 +122,7 @@ describe('the view', () => {
     expect(screen.getByText('5 товаров')).toBeTruthy();
     expect(screen.getByText('Товары, 26 шт.')).toBeTruthy();
     expect(screen.getByText('выберите при оформлении')).toBeTruthy();
-    expect(screen.getAllByText('13 988 ₽')).toHaveLength(2);
+    expect(screen.getAllByText('13 990 ₽')).toHaveLength(2);
     expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
   });
 

@@ -31,8 +31,11 @@ const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top:
 const DMITRY = { login: 'petrov', password: 'Remont-77' };
 const DMITRY_ID = 1002;
 const KAZAN = { id: 2417, name: 'Казань' };
+// The freight carrier has terminals here, none in Москва.
+const PETERSBURG = { id: 44, name: 'Санкт-Петербург' };
 
 const initialCheckout = useCheckoutStore.getState();
+const initialCity = useSettingsStore.getState().city;
 
 function userOf(id: number) {
   return { id, name: '', last_name: '', second_name: '', login: '', email: '', phone: '', ads_consent: false };
@@ -97,6 +100,14 @@ async function quoteSettled() {
   await until(() => expect(useCheckoutStore.getState().quoteState).not.toBe('loading'));
 }
 
+// Where the freight carrier has terminals; the step opens on the parcel points there.
+async function openInPetersburg() {
+  useSettingsStore.setState({ city: PETERSBURG });
+  await signInDmitry();
+  renderStep();
+  await until(() => expect(card('Деловые линии до терминала')).toBeTruthy());
+}
+
 async function chooseParcelPoint() {
   fireEvent.press(card('Яндекс Доставка в пункт выдачи'));
   await until(() => expect(useCheckoutStore.getState().quoteState).toBe('ok'));
@@ -106,6 +117,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   useCheckoutStore.setState(initialCheckout, true);
+  useSettingsStore.setState({ city: initialCity });
   useAuthStore.setState({ isLoggedIn: false, isLoading: false, sessionExpired: false, user: null });
   useCartStore.getState().resetCart();
   routerMock.setFocused(true);
@@ -221,7 +233,7 @@ describe('opening the next screens', () => {
   });
 
   test('a terminal method opens the terminal picker', async () => {
-    await openReady();
+    await openInPetersburg();
     fireEvent.press(card('Деловые линии до терминала'));
     await until(() => expect(screen.getByText('Выберите терминал «Деловых линий»')).toBeTruthy());
 
@@ -318,16 +330,16 @@ describe('the delivery cards', () => {
   });
 
   test('a non-blocking delivery warning of the quote shows as a notice under the chosen card', async () => {
-    await openReady();
+    await openInPetersburg();
     fireEvent.press(card('Деловые линии до терминала'));
     await until(() => expect(useCheckoutStore.getState().quoteState).toBe('ok'));
-    const { TERMINALS } = jest.requireActual<{ TERMINALS: Record<string, unknown>[] }>('../../mock-api/routes/checkout');
+    const { TERMINALS } = jest.requireActual<{ TERMINALS: { id: number }[] }>('../../mock-api/routes/checkout');
 
-    act(() => useCheckoutStore.getState().setTerminal(TERMINALS[0] as never));
+    act(() => useCheckoutStore.getState().setTerminal(TERMINALS.find((terminal) => terminal.id === 332) as never));
 
     await until(() => expect(screen.getByText('Стоимость перевозки назовёт менеджер после оформления')).toBeTruthy());
     expect(screen.getByText('Обычно в течение часа')).toBeTruthy();
-    expect(screen.getByText('Терминал «Терминал Москва Север», ул. Складочная, 1')).toBeTruthy();
+    expect(screen.getByText('Терминал «Санкт-Петербург Центр», Лиговский проспект, 50')).toBeTruthy();
   });
 });
 

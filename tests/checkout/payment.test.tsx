@@ -106,7 +106,7 @@ describe('the step', () => {
     expect(screen.getByText('Оплата')).toBeTruthy();
     expect(screen.getByText('Шаг 2 из 2 · 1 товар')).toBeTruthy();
     expect(screen.getByText('Самовывоз · Кельвора на Варшавке, Москва, Варшавское шоссе, 170')).toBeTruthy();
-    expect(screen.getByText('Дмитрий Петров · +7 (900) 123-45-67')).toBeTruthy();
+    expect(screen.getByText('Дмитрий Петров · +7 (926) 765-43-21')).toBeTruthy();
     // Server order, only those serving the person type: the invoice is for companies.
     expect(screen.getAllByRole('radio').map((node) => node.props.accessibilityLabel)).toEqual([
       'Банковской картой онлайн',

@@ -6,7 +6,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import type { LoggedRequest } from '../../core/api/testStandIn';
+import { signIn, type LoggedRequest } from '../../core/api/testStandIn';
 import { beginSignInChange, endSignInChange } from '../../core/auth/signInChange';
 import { useNotificationsStore } from '../../core/stores/notifications';
 import { useSettingsStore } from '../../core/stores/settings';
@@ -45,6 +45,8 @@ beforeEach(async () => {
   useNotificationsStore.setState({ unread: 7 });
   notifee.getNotificationSettings.mockResolvedValue(AUTHORIZED);
   notifee.requestPermission.mockResolvedValue(AUTHORIZED);
+  // Анна's feed, the fullest one: two pages of every kind of entry.
+  await signIn(api);
 });
 
 afterEach(() => {
