@@ -33,6 +33,7 @@ import { createLatestRequest } from './latestRequest';
 import { shownEntries } from './savedEntries';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
 import { useSignInChange } from './useSignInChange';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 // The table's parts, also reachable through the screen's own module.
 export { compareCell, compareColumns } from './compareTable';
@@ -84,6 +85,7 @@ export function CompareScreen() {
 
   const [items, setItems] = useState<ComparedItem[]>([]);
   const [loaded, setLoaded] = useState(false);
+  useFirstLoadDone(loaded);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<CompareError | null>(null);
   const [fromCache, setFromCache] = useState(false);

@@ -2,6 +2,8 @@ import { useNavigationState } from 'expo-router/react-navigation';
 import { Suspense, type ReactNode } from 'react';
 import { create } from 'zustand';
 
+import { FirstLoadScope } from './splash/firstLoad';
+
 // The navigators' own switch (`freezeOnBlur`) does not hold on its own: the browser's screens ignore
 // it, and the JS stack hands the device's screens an animated activity value that never compares
 // equal to "inactive", so hidden screens went on redrawing and loading on both. The freeze is
@@ -54,13 +56,21 @@ function frontKeyOf(state: FrontState): string | undefined {
 function StackScreenFreeze({ route, children }: LayoutProps) {
   const frontKey = useNavigationState(frontKeyOf);
   const settledKey = useStackFreezeStore((s) => s.settledKey);
-  return <Freeze frozen={frontKey !== route.key && settledKey === frontKey}>{children}</Freeze>;
+  return (
+    <FirstLoadScope routeKey={route.key}>
+      <Freeze frozen={frontKey !== route.key && settledKey === frontKey}>{children}</Freeze>
+    </FirstLoadScope>
+  );
 }
 
 // Tabs switch without a transition, so a tab freezes as soon as another one is chosen.
 function TabScreenFreeze({ route, children }: LayoutProps) {
   const frontKey = useNavigationState(frontKeyOf);
-  return <Freeze frozen={frontKey !== route.key}>{children}</Freeze>;
+  return (
+    <FirstLoadScope routeKey={route.key}>
+      <Freeze frozen={frontKey !== route.key}>{children}</Freeze>
+    </FirstLoadScope>
+  );
 }
 
 export function stackScreenLayout(props: LayoutProps) {
