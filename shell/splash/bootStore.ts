@@ -34,11 +34,14 @@ export const useBootStore = create<BootState>()((set, get) => ({
   markHomeReady: () => {
     if (!get().homeReady) set({ homeReady: true });
   },
+  // The page's own splash stands over a home header of its own, so what the root's splash saw in
+  // front before it was skipped no longer counts.
   skipRootSplash: () => {
-    if (!get().rootSplashSkipped) set({ rootSplashSkipped: true });
+    if (!get().rootSplashSkipped) set({ rootSplashSkipped: true, front: null });
   },
   setFront: (front) => {
-    if (!get().bootEnded && !sameFront(get().front, front)) set({ front });
+    const { bootEnded, rootSplashSkipped } = get();
+    if (!bootEnded && !rootSplashSkipped && !sameFront(get().front, front)) set({ front });
   },
   markScreenLoaded: (key) => {
     // Once the splash is gone nobody asks, so the list stops growing with every screen opened.
