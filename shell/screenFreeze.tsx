@@ -1,5 +1,5 @@
 import { useNavigationState } from 'expo-router/react-navigation';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { create } from 'zustand';
 
 import { FirstLoadScope } from './splash/firstLoad';
@@ -52,13 +52,18 @@ function frontKeyOf(state: FrontState): string | undefined {
 }
 
 // A screen of the stack freezes once another is in front and has finished sliding in; coming back
-// to the front (a back press) thaws it in the same draw.
+// to the front (a back press) thaws it in the same draw. A screen that lies below the first one of
+// a start (the tab group under a linked page) has never been seen, so it is not even built, nor
+// does it load, until back brings it to the front.
 function StackScreenFreeze({ route, children }: LayoutProps) {
   const frontKey = useNavigationState(frontKeyOf);
   const settledKey = useStackFreezeStore((s) => s.settledKey);
+  const inFront = frontKey === route.key;
+  const [seen, setSeen] = useState(inFront);
+  if (inFront && !seen) setSeen(true);
   return (
     <FirstLoadScope routeKey={route.key}>
-      <Freeze frozen={frontKey !== route.key && settledKey === frontKey}>{children}</Freeze>
+      <Freeze frozen={!inFront && (!seen || settledKey === frontKey)}>{children}</Freeze>
     </FirstLoadScope>
   );
 }
