@@ -23,6 +23,7 @@ import { useTheme } from '../ui/useTheme';
 import { cachedLoad, type CachedOutcome } from './cachedLoad';
 import { readSections, type CatalogSection } from './catalogSection';
 import { createLatestRequest } from './latestRequest';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 const SKELETON_ROWS = 7;
 // Room left for the header before it has been measured.
@@ -90,6 +91,7 @@ export function CatalogRootScreen() {
 
   const [sections, setSections] = useState<CatalogSection[]>([]);
   const [loading, setLoading] = useState(true);
+  useFirstLoadDone(!loading);
   const [refreshing, setRefreshing] = useState(false);
   const [offline, setOffline] = useState(false);
   const [savedAt, setSavedAt] = useState<number | null>(null);

@@ -33,6 +33,7 @@ import { ProductGrid } from './ProductGrid';
 import { firstPageQuery, nextPageQuery, sectionCacheKey, sectionProductsCacheKey } from './sectionQuery';
 import { readFacetSet, readSectionDetail, sectionCrumbs, sectionTitle, sortLabel, type FacetSet, type SectionDetail } from './sectionRecords';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 type Paging = { page: number; pages: number; total: number };
 
@@ -100,6 +101,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   const [facets, setFacets] = useState<FacetSet | null>(null);
   const [paging, setPaging] = useState<Paging>(FIRST_PAGING);
   const [loading, setLoading] = useState(true);
+  useFirstLoadDone(!loading);
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [offline, setOffline] = useState(false);

@@ -32,6 +32,7 @@ import { compareColumns, type CompareRow, type ComparedItem } from './compareTab
 import { createLatestRequest } from './latestRequest';
 import { shownEntries } from './savedEntries';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 // The table's parts, also reachable through the screen's own module.
 export { compareCell, compareColumns } from './compareTable';
@@ -88,6 +89,7 @@ export function CompareScreen() {
 
   const [items, setItems] = useState<ComparedItem[]>([]);
   const [loaded, setLoaded] = useState(false);
+  useFirstLoadDone(loaded);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<CompareError | null>(null);
   const [fromCache, setFromCache] = useState(false);

@@ -30,6 +30,7 @@ import { createLatestRequest } from './latestRequest';
 import { productListSettings } from './listSettings';
 import { ProductCard } from './ProductCard';
 import { appendNewEntries, favoritesError, shownEntries, type FavoritesError } from './savedEntries';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 export const FAVORITES_PER_PAGE = 40;
 const CACHE_KEY = 'favorites';
@@ -93,6 +94,7 @@ export function FavoritesTab() {
   const [entries, setEntries] = useState<SavedProduct[]>([]);
   const [paging, setPaging] = useState<Paging>(FIRST_PAGING);
   const [loaded, setLoaded] = useState(false);
+  useFirstLoadDone(loaded);
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<FavoritesError | null>(null);

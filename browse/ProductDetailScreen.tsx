@@ -46,6 +46,7 @@ import { ProductGallery } from './ProductGallery';
 import { createLatestRequest } from './latestRequest';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
 import { useViewedStore } from './viewed';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 const FALLBACK_MESSAGE = 'Не удалось загрузить товар';
 const CRUMBS = ['Каталог'];
@@ -80,6 +81,7 @@ export function ProductDetailScreen({ id: idParam }: ProductDetailScreenProps) {
 
   const [product, setProduct] = useState<ProductDetail | null>(null);
   const [loading, setLoading] = useState(id !== null);
+  useFirstLoadDone(!loading);
   // No usable id is the gone view from the first draw, with no request.
   const [errorStatus, setErrorStatus] = useState<number | null>(id === null ? 404 : null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);

@@ -22,6 +22,7 @@ import { cachedLoad, type CachedOutcome } from './cachedLoad';
 import { createLatestRequest } from './latestRequest';
 import { ProductGrid } from './ProductGrid';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 export type ProductsSort = 'new' | 'popular';
 
@@ -77,6 +78,7 @@ export function ProductsListScreen({ sort }: ProductsListScreenProps) {
   const [products, setProducts] = useState<ProductItem[]>([]);
   const [paging, setPaging] = useState<Paging>({ page: 1, pages: 1, total: 0 });
   const [loading, setLoading] = useState(true);
+  useFirstLoadDone(!loading);
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<LoadError>(null);

@@ -21,6 +21,7 @@ import { HtmlText } from './HtmlText';
 import { failedPromoStatus, promoBody, readPromoId, type PromoStatus } from './promoPage';
 import { promoButtonTitle, promoPeriod } from './promoText';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 function goBack(): void {
   if (router.canGoBack()) router.back();
@@ -98,6 +99,7 @@ function PromoPage({ id }: { id: number }) {
   const transitionDone = useOpeningTransitionDone();
   const [promo, setPromo] = useState<Promo | null>(null);
   const [status, setStatus] = useState<PromoStatus>('loading');
+  useFirstLoadDone(status !== 'loading');
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {

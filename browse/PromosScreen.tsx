@@ -21,6 +21,7 @@ import { createLatestRequest } from './latestRequest';
 import { PromoCard } from './PromoCard';
 import { useEachFocus } from './useEachFocus';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 export const PROMOS_PER_PAGE = 20;
 export const PROMOS_CACHE_KEY = 'promos';
@@ -68,6 +69,7 @@ export function PromosScreen() {
   const [items, setItems] = useState<Promo[]>([]);
   const [paging, setPaging] = useState<Paging>({ page: 1, pages: 1 });
   const [loaded, setLoaded] = useState(false);
+  useFirstLoadDone(loaded);
   const [error, setError] = useState<'network' | 'server' | null>(null);
   const [fromCache, setFromCache] = useState(false);
   const [savedAt, setSavedAt] = useState<number | null>(null);

@@ -41,6 +41,7 @@ import {
 } from './searchRecords';
 import type { SortOption } from './sectionRecords';
 import { useOpeningTransitionDone } from './useOpeningTransitionDone';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 export const SEARCH_PAGE_SIZE = 20;
 
@@ -112,6 +113,7 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
   const [sections, setSections] = useState<SearchSection[]>([]);
   const [sorts, setSorts] = useState<SortOption[]>([]);
   const [loading, setLoading] = useState(query !== '');
+  useFirstLoadDone(!loading);
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<SearchFailure | null>(null);

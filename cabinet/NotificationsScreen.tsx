@@ -29,6 +29,7 @@ import {
 } from './notificationFeed';
 import { NotificationRow } from './NotificationRow';
 import { useNotificationPermission } from './useNotificationPermission';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 type Paging = { page: number; pages: number };
 
@@ -85,6 +86,7 @@ export function NotificationsScreen() {
   const [entries, setEntries] = useState<NotificationItem[]>([]);
   const [paging, setPaging] = useState<Paging>({ page: 1, pages: 1 });
   const [loaded, setLoaded] = useState(false);
+  useFirstLoadDone(loaded);
   const [error, setError] = useState<FeedError | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);

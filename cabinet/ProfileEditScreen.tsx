@@ -38,6 +38,7 @@ import {
   sessionTitle,
   type ProfileForm,
 } from './profileForm';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 type LoadState = 'loading' | 'ok' | 'offline' | 'error';
 type Forms = { saved: ProfileForm; edited: ProfileForm };
@@ -122,9 +123,11 @@ export function ProfileEditScreen() {
   const { colors } = useTheme();
   const { showToast } = useToast();
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const authLoading = useAuthStore((s) => s.isLoading);
   const sessions = useAuthStore((s) => s.sessions);
 
   const [loadState, setLoadState] = useState<LoadState>(() => (useAuthStore.getState().user ? 'ok' : 'loading'));
+  useFirstLoadDone(!authLoading && (!isLoggedIn || loadState !== 'loading'));
   const [forms, setForms] = useState<Forms | null>(() => {
     const user = useAuthStore.getState().user;
     if (!user) return null;

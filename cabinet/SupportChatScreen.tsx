@@ -40,6 +40,7 @@ import {
   type ChatRow,
 } from './chatMessages';
 import { MessageRow } from './MessageRow';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 type LoadError = 'network' | 'server' | null;
 
@@ -93,6 +94,7 @@ export function SupportChatScreen() {
 
   const [messages, setMessages] = useState<ChatMessage[]>(() => useSupportStore.getState().outbox);
   const [loaded, setLoaded] = useState(false);
+  useFirstLoadDone(loaded);
   const [loadError, setLoadError] = useState<LoadError>(null);
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [composer, setComposer] = useState('');

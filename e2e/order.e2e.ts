@@ -106,10 +106,11 @@ test('a cancel the shop refuses as blocked shows why in place of the button', as
   expect(await shop.page.getByText('Причина (необязательно)', { exact: true }).count()).toBe(0);
 });
 
-test('an order of another customer is the gone view, whose button leads to the orders list', async () => {
+test('an order of another customer is the gone view, whose button goes back like the header does', async () => {
   await signIn();
   await shop.open('/orders/5101');
   await shop.page.getByText('Заказа больше нет', { exact: true }).waitFor();
   await button('К списку заказов').click();
-  await shop.page.waitForURL(/\/orders$/);
+  // Opened straight by its address, the page has the tab group beneath it: back lands on home.
+  await shop.page.waitForURL((url) => url.pathname === '/');
 });

@@ -54,9 +54,9 @@ test('verification asks again until the bank has told the stand-in, then "Опл
   const reads = (await shop.requests()).filter((request) => request.method === 'GET' && request.path === `/orders/${ORDER}`);
   expect(reads).toHaveLength(3);
 
-  // Opened straight from a link, it has nothing below: the order-accepted screen takes its place.
+  // Opened straight by its address, it has the tab group beneath it: back lands on home.
   await shop.page.getByRole('button', { name: 'К заказу', exact: true }).click();
-  await shop.page.waitForURL(new RegExp(`/checkout/done\\?id=${ORDER}$`));
+  await shop.page.waitForURL((address) => address.pathname === '/');
 });
 
 test('a verification for an id that is no order answers at once, with no request', async () => {

@@ -27,6 +27,7 @@ import { useToastBottomOffset } from '../ui/useToastBottomOffset';
 import { CartLineRow } from './CartLineRow';
 import { isOrderable } from './cartLine';
 import { cartViewFor, emptyCartText, freeShippingView, goodsText, positionsText } from './cartView';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 const INITIAL_BAR_HEIGHT = 64;
 const TOAST_LIFT = 64;
@@ -145,6 +146,7 @@ export function CartTab() {
   });
 
   const view = cartViewFor({ cart, isLoaded, isLoading, loadError });
+  useFirstLoadDone(view !== 'loading');
   useToastBottomOffset(view === 'cart' ? TOAST_LIFT : 0);
 
   const refresh = () => {

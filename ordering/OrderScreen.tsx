@@ -48,6 +48,7 @@ import { OrderStatusBadge } from './OrderStatusBadge';
 import { Panel } from './Panel';
 import { TrackingPanel } from './TrackingPanel';
 import { useOrderPayment } from './useOrderPayment';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 const REASON_LIMIT = 255;
 
@@ -108,10 +109,12 @@ export function OrderScreen({ id }: OrderScreenProps) {
   const tabBarHeight = useTabBarHeight();
   const transitionDone = useOpeningTransitionDone();
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const authLoading = useAuthStore((s) => s.isLoading);
   const isOffline = useIsOffline();
 
   const [order, setOrder] = useState<OrderDetail | null>(null);
   const [loadState, setLoadState] = useState<OrderLoadState>(id === null ? 'gone' : 'loading');
+  useFirstLoadDone(!authLoading && (!isLoggedIn || loadState !== 'loading'));
   const [fromCache, setFromCache] = useState(false);
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [blockOverride, setBlockOverride] = useState<string | null>(null);

@@ -24,6 +24,7 @@ import { useTheme } from '../ui/useTheme';
 import { OrderRow } from './OrderRow';
 import { emptyTabs, failedTab, firstPageTab, ORDERS_CACHE_PREFIX, tabTitle, withMorePage, type OrderTab, type OrderTabs } from './ordersList';
 import { ORDER_TABS, type OrderFilter } from './orderStatus';
+import { useFirstLoadDone } from '../shell/splash/firstLoad';
 
 export const ORDERS_PER_PAGE = 20;
 
@@ -62,10 +63,13 @@ export function OrdersListScreen() {
   const tabBarHeight = useTabBarHeight();
   const transitionDone = useOpeningTransitionDone();
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const authLoading = useAuthStore((s) => s.isLoading);
   const userId = useAuthStore((s) => s.user?.id ?? null);
 
   const [filter, setFilter] = useState<OrderFilter>('all');
   const [tabs, setTabs] = useState<OrderTabs>(emptyTabs);
+  // A guest's page is drawn as soon as the stored sign-in has been read.
+  useFirstLoadDone(!authLoading && (!isLoggedIn || tabs.all.loaded));
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   // Read across awaits, where the values of the draw that started them would be stale.

@@ -11,3 +11,6 @@ import { runLoadTimeSteps } from '../shell/startup';
 runLoadTimeSteps();
 
 export default RootLayout;
+
+// Whatever address the app starts on, the tab group lies beneath it, so back and the tabs lead home.
+export const unstable_settings = { anchor: '(tabs)' };

@@ -1,6 +1,7 @@
 // Figures for the record, printed as JSON on stdout and as a table (figure | app | baseline | ratio)
 // on stderr: bundle sizes for the web and Android (scripts/bundleWeight.js), the time to the home
-// screen (scripts/benchStart.js) and the JS heap over 30 product pages (scripts/benchHeap.js), each
+// screen (scripts/benchStart.js), the splash's end for a start on an inner screen beside the start at
+// "/" (scripts/benchSplashEnd.js) and the JS heap over 30 product pages (scripts/benchHeap.js), each
 // beside the same figure of an empty expo-router app built here from the installed packages;
 // scrolling the long product lists (scripts/benchScroll.js), tab switches, the product card's
 // figures (scripts/benchCards.js) and search suggestions, in headless Chromium with a 4× slower CPU.
@@ -25,6 +26,7 @@ const {
 const { suggestionTimes } = require('./benchSearch');
 const { emptyAppHeap, heapFigures, productPagesHeap } = require('./benchHeap');
 const { chosenParts } = require('./benchOptions');
+const { splashEndFigures, splashEndTimes } = require('./benchSplashEnd');
 const { splashIntroMs, startFigures, startTimes } = require('./benchStart');
 const { formatTable, median, tableRows } = require('./benchTable');
 const { serveFolder } = require('./staticServer');
@@ -147,6 +149,10 @@ async function browserFigures(parts, { appUrl, emptyUrl }) {
       result.homeReadyMs = homeReadyFigure(starts.app, intro);
       result.startToHome = startFigures(starts, { cpuSlowdown: CPU_SLOWDOWN, splashIntro: intro });
     }
+    if (parts.has('starts')) {
+      const times = await splashEndTimes(browser, { appUrl, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
+      result.splashEndByStart = splashEndFigures(times, { cpuSlowdown: CPU_SLOWDOWN });
+    }
     if (parts.has('heap')) {
       const samples = await productPagesHeap(browser, appUrl, CPU_SLOWDOWN);
       result.jsHeap = { cpuSlowdown: CPU_SLOWDOWN, ...heapFigures(samples, await emptyAppHeap(browser, `${emptyUrl}/`, CPU_SLOWDOWN)) };
@@ -175,6 +181,7 @@ const ORDER = [
   'homeContentMs',
   'homeReadyMs',
   'startToHome',
+  'splashEndByStart',
   'jsHeap',
   'tabSwitchMs',
   'cardPlusToQuantityMs',

@@ -3,6 +3,7 @@ const { formatTable, median, ratio, tableRows } = require('./benchTable') as typ
 const { chosenParts, PARTS } = require('./benchOptions') as typeof import('./benchOptions');
 const { heapFigures } = require('./benchHeap') as typeof import('./benchHeap');
 const { startFigures } = require('./benchStart') as typeof import('./benchStart');
+const { splashEndFigures } = require('./benchSplashEnd') as typeof import('./benchSplashEnd');
 
 describe('median', () => {
   test.each([
@@ -80,6 +81,26 @@ describe('tableRows', () => {
       { figure: 'home shown less the intro', unit: 'ms', app: 1740, baseline: 600 },
     ]);
     expect(start.ratio).toEqual({ shown: 3.33, lessIntro: 2.9 });
+  });
+});
+
+describe('splashEndFigures', () => {
+  test('each inner start is set beside the start at home, the worst ratio named', () => {
+    const figures = splashEndFigures(
+      { '/': [3000, 2800, 3200], '/product/10287': [3300, 3100, 3500], '/search': [2000, 2100, 1900] },
+      { cpuSlowdown: 4 },
+    );
+    expect(figures.home).toEqual({ start: '/', runs: [3000, 2800, 3200], median: 3000 });
+    expect(figures.starts).toEqual([
+      { start: '/product/10287', runs: [3300, 3100, 3500], median: 3300, ratio: 1.1 },
+      { start: '/search', runs: [2000, 2100, 1900], median: 2000, ratio: 0.67 },
+    ]);
+    expect(figures.worstRatio).toBe(1.1);
+    expect(tableRows({ splashEndByStart: figures })).toEqual([
+      { figure: 'splash end, start at /', unit: 'ms', app: 3000 },
+      { figure: 'splash end, start at /product/10287', unit: 'ms', app: 3300, baseline: 3000 },
+      { figure: 'splash end, start at /search', unit: 'ms', app: 2000, baseline: 3000 },
+    ]);
   });
 });
 

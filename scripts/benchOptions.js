@@ -1,6 +1,6 @@
 // Which parts of the benchmark to run: all of them, or those named by `--only` (or BENCH_ONLY), as a
 // comma-separated list, to run one part alone without the ten minutes of the whole.
-const PARTS = ['bundle', 'home', 'heap', 'tabs', 'cards', 'search', 'scroll'];
+const PARTS = ['bundle', 'home', 'starts', 'heap', 'tabs', 'cards', 'search', 'scroll'];
 
 function chosenParts(argv, env = {}) {
   let named = env.BENCH_ONLY || null;

@@ -61,6 +61,14 @@ function tableRows(result) {
     rows.push({ figure: 'splash intro', unit: 'ms', app: start.splashIntroMs });
     rows.push({ figure: 'home shown less the intro', unit: 'ms', app: start.app.lessIntroMedian, baseline: start.emptyApp.median });
   }
+  const splashEnd = result.splashEndByStart;
+  if (splashEnd) {
+    rows.push({ figure: `splash end, start at ${splashEnd.home.start}`, unit: 'ms', app: splashEnd.home.median });
+    // The home start is the baseline: the ratio column says how much longer an inner start holds the splash.
+    for (const start of splashEnd.starts) {
+      rows.push({ figure: `splash end, start at ${start.start}`, unit: 'ms', app: start.median, baseline: splashEnd.home.median });
+    }
+  }
   if (result.homeContentMs) rows.push({ figure: 'home header seen by the driver', unit: 'ms', app: result.homeContentMs.median });
   const heap = result.jsHeap;
   if (heap) {

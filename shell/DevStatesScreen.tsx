@@ -23,7 +23,6 @@ import { radius } from '../ui/tokens';
 import { faces } from '../ui/typography';
 import { useTabBarHeight } from '../ui/useTabBarHeight';
 import { useTheme } from '../ui/useTheme';
-import { useDevPageReady } from './useDevPageReady';
 
 export const CRASH_MESSAGE = 'Проверка ErrorBoundary с dev-экрана';
 export const REJECTION_MESSAGE = 'Проверка необработанного отказа промиса';
@@ -109,7 +108,6 @@ function StateBox({ children }: { children: ReactNode }) {
 }
 
 export function DevStatesScreen() {
-  useDevPageReady();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const tabBarHeight = useTabBarHeight();

@@ -63,15 +63,19 @@ describe('GlobalTabBar in the app', () => {
   const cartInitial = useCartStore.getState();
   const favoritesInitial = useFavoritesStore.getState();
 
-  function renderApp(initialUrl = '/') {
+  function RootLayout() {
+    return (
+      <>
+        <Stack screenOptions={{ headerShown: false }} />
+        <GlobalTabBar />
+      </>
+    );
+  }
+
+  function renderApp(initialUrl = '/', anchored = false) {
     return renderRouter(
       {
-        _layout: () => (
-          <>
-            <Stack screenOptions={{ headerShown: false }} />
-            <GlobalTabBar />
-          </>
-        ),
+        _layout: anchored ? { default: RootLayout, unstable_settings: { anchor: '(tabs)' } } : RootLayout,
         '(tabs)/_layout': () => <Tabs tabBar={() => null} screenOptions={{ headerShown: false }} />,
         '(tabs)/index': () => <Text>Экран главной</Text>,
         '(tabs)/catalog': () => <Text>Экран каталога</Text>,
@@ -79,6 +83,8 @@ describe('GlobalTabBar in the app', () => {
         '(tabs)/cart': () => <Text>Экран корзины</Text>,
         '(tabs)/profile': () => <Text>Экран кабинета</Text>,
         'product/[id]': () => <Text>Экран товара</Text>,
+        'promos/[id]': () => <Text>Экран акции</Text>,
+        'catalog/[id]': () => <Text>Экран раздела</Text>,
         'checkout/index': () => <Text>Экран оформления</Text>,
       },
       { initialUrl },
@@ -137,6 +143,58 @@ describe('GlobalTabBar in the app', () => {
     expect(rootRoutes()).toEqual(['(tabs)']);
     expect(screen.getByText('Экран каталога')).toBeVisible();
     expect(tab('Каталог')).toBeSelected();
+  });
+
+  const TAB_PRESSES = [
+    ['Корзина', '/cart', 'Экран корзины'],
+    ['Главная', '/', 'Экран главной'],
+    ['Каталог', '/catalog', 'Экран каталога'],
+    ['Каталог', '/catalog', 'Экран каталога'],
+    ['Кабинет', '/profile', 'Экран кабинета'],
+    ['Избранное', '/favorites', 'Экран избранного'],
+  ] as const;
+  // The push guard's window is process-wide, so every press of these tests lies further on than any before.
+  let pressClock = Date.now() + 60_000;
+
+  // Whether the group lies beneath the first screen (the app's own layout) or is stacked above it
+  // by the first press (a layout without the anchor), every later press must still switch tabs.
+  test.each([
+    ['a product page', '/product/1', 'Экран товара', true],
+    ['a promotion', '/promos/1', 'Экран акции', true],
+    ['a section', '/catalog/19', 'Экран раздела', true],
+    ['a product page, no group beneath', '/product/1', 'Экран товара', false],
+    ['a promotion, no group beneath', '/promos/1', 'Экран акции', false],
+  ])('after a start on %s every tab press switches tabs, in one tab group', (_name, start, text, anchored) => {
+    const app = renderApp(start, anchored);
+    const rootRoutes = () => app.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name) ?? [];
+    expect(screen.getByText(text)).toBeVisible();
+    expect(rootRoutes().filter((name) => name === '(tabs)')).toHaveLength(anchored ? 1 : 0);
+
+    for (const [title, path, tabText] of TAB_PRESSES) {
+      pressClock += 1000;
+      jest.spyOn(Date, 'now').mockReturnValue(pressClock);
+      fireEvent.press(tab(title));
+      expect(app.getPathname()).toBe(path);
+      expect(screen.getByText(tabText)).toBeVisible();
+      expect(tab(title)).toBeSelected();
+      expect(rootRoutes().filter((name) => name === '(tabs)')).toHaveLength(1);
+      jest.restoreAllMocks();
+    }
+  });
+
+  test.each([
+    ['/product/1', 'Экран товара'],
+    ['/catalog/19', 'Экран раздела'],
+  ])('back from a start on %s reaches the tab group on its home tab', (start, text) => {
+    const app = renderApp(start, true);
+    expect(screen.getByText(text)).toBeVisible();
+    expect(router.canGoBack()).toBe(true);
+
+    act(() => router.back());
+
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('Экран главной')).toBeVisible();
+    expect(tab('Главная')).toBeSelected();
   });
 
   test('the cart badge shows the position count in full, and the label follows it', () => {

@@ -1,4 +1,4 @@
-import { usePathname, type Href } from 'expo-router';
+import { useNavigationContainerRef, usePathname, type Href } from 'expo-router';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { faces } from '../ui/typography';
 import { useTheme } from '../ui/useTheme';
 import { useUiStore } from '../ui/useUiStore';
 import { pressTab } from './navigation';
+import { appStackState } from './StackDepthLimit';
 
 export type TabKey = 'home' | 'catalog' | 'favorites' | 'cart' | 'profile';
 
@@ -68,6 +69,7 @@ export function tabAccessibilityLabel(title: string, count: number): string {
 
 export function GlobalTabBar() {
   const path = usePathname();
+  const navigation = useNavigationContainerRef();
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   const cartCount = useCartStore((s) => s.itemsCount);
@@ -98,7 +100,7 @@ export function GlobalTabBar() {
           <Pressable
             key={item.key}
             // Also when the item is already selected: the push guard drops the repeat of a double tap.
-            onPress={() => pressTab(item.href)}
+            onPress={() => pressTab(item.href, appStackState(navigation.getRootState()))}
             hitSlop={4}
             accessibilityRole="tab"
             aria-selected={selected}

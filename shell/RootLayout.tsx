@@ -20,6 +20,7 @@ import { NavBreadcrumbs } from './NavBreadcrumbs';
 import { paintNavigationBar } from './navigationBar';
 import { BootSplash } from './splash/BootSplash';
 import { useBootStore } from './splash/bootStore';
+import { FrontScreenWatch } from './splash/firstLoad';
 import { STACK_FREEZE_LISTENERS, stackScreenLayout } from './screenFreeze';
 import { StackDepthLimit } from './StackDepthLimit';
 import { appQueryClient, startStores } from './startup';
@@ -70,6 +71,10 @@ export function RootLayout() {
   // Not the path: reading it would draw the whole root again on every navigation.
   const splashSkipped = useBootStore((s) => s.rootSplashSkipped);
   const [splashDone, setSplashDone] = useState(false);
+  const endSplash = () => {
+    useBootStore.getState().endBoot();
+    setSplashDone(true);
+  };
 
   useEffect(() => startStores(), []);
 
@@ -99,7 +104,12 @@ export function RootLayout() {
               <GlobalTabBar />
               <PushBootstrap />
               <StackDepthLimit />
-              {splashDone || splashSkipped ? null : <BootSplash onDone={() => setSplashDone(true)} />}
+              {splashDone || splashSkipped ? null : (
+                <>
+                  <FrontScreenWatch />
+                  <BootSplash onDone={endSplash} />
+                </>
+              )}
             </ThemeProvider>
           </ToastProvider>
         </QueryClientProvider>

@@ -1,6 +1,15 @@
 import { router } from 'expo-router';
 
-import { createPushGuard, guardedRouterPush, installPushGuard, pushKey, type PushTarget } from './navigation';
+import {
+  createPushGuard,
+  guardedRouterPush,
+  installPushGuard,
+  pushKey,
+  tabPressAction,
+  type PushTarget,
+  type RootStackLike,
+  type TabPressAction,
+} from './navigation';
 
 type Step = [at: number, target: PushTarget];
 
@@ -65,5 +74,28 @@ describe('push guard', () => {
     installPushGuard();
     expect(router.push).toBe(guardedRouterPush);
     expect(router.navigate).toBe(navigate);
+  });
+});
+
+describe('tab press rule', () => {
+  const stack = (names: string[], index = names.length - 1): RootStackLike => ({
+    routes: names.map((name) => ({ name })),
+    index,
+  });
+
+  test.each<[string, RootStackLike | null | undefined, TabPressAction]>([
+    ['a start at home: the tab group alone', stack(['(tabs)']), 'switch'],
+    ['a start on a product page, the group beneath it', stack(['(tabs)', 'product/[id]']), 'dismissTo'],
+    ['a start on a section with two pages above it', stack(['(tabs)', 'catalog/[id]', 'product/[id]', 'compare']), 'dismissTo'],
+    ['back at the group after a start elsewhere', stack(['(tabs)', 'product/[id]'], 0), 'switch'],
+    ['a screen opened with no group at all', stack(['promos/[id]']), 'push'],
+    ['the group pushed above a first screen', stack(['product/[id]', '(tabs)']), 'switch'],
+    ['a screen above a group that lies above a first screen', stack(['product/[id]', '(tabs)', 'search/index']), 'dismissTo'],
+    ['no index: the last route is in front', { routes: [{ name: '(tabs)' }, { name: 'orders/[id]' }] }, 'dismissTo'],
+    ['a group above the one in front does not count', stack(['product/[id]', '(tabs)'], 0), 'push'],
+    ['no state yet', undefined, 'switch'],
+    ['an empty stack', stack([]), 'switch'],
+  ])('%s', (_name, state, action) => {
+    expect(tabPressAction(state)).toBe(action);
   });
 });

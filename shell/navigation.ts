@@ -16,7 +16,7 @@ export function pushKey(target: PushTarget | AppRoute): string {
 export type PushGuard = (target: PushTarget, options?: PushOptions) => ReturnType<Push> | undefined;
 
 // The window always runs from the last accepted push, so a finger drumming on a card opens it once.
-export function createPushGuard(push: Push, now: () => number = Date.now): PushGuard {
+export function createPushGuard(push: Push, now: () => number = () => Date.now()): PushGuard {
   let lastKey = '';
   let lastAt = 0;
   return (target, options) => {
@@ -35,10 +35,30 @@ export const guardedRouterPush: PushGuard = createPushGuard(routerOwnPush);
 
 const guardedDismissTo: PushGuard = createPushGuard((target, options) => router.dismissTo(target, options));
 
-// From a pushed screen, a tab goes back to the one tab group that exists: a push would stack a second
-// group, whose tab loads its lists again and answers every later change twice.
-export function pressTab(href: string): void {
-  if (router.canDismiss()) guardedDismissTo(href);
+export const TAB_GROUP = '(tabs)';
+
+type RouteLike = { name?: unknown };
+export type RootStackLike = { routes: readonly RouteLike[]; index?: number };
+
+// switch: the tab group is in front, so the press only changes its tab;
+// dismissTo: the tab group lies below the screen in front and is returned to, never stacked again;
+// push: no tab group exists yet (a screen opened on its own), so the first and only one is opened.
+export type TabPressAction = 'switch' | 'dismissTo' | 'push';
+
+export function tabPressAction(stack: RootStackLike | null | undefined): TabPressAction {
+  const routes = stack?.routes;
+  if (!Array.isArray(routes) || routes.length === 0) return 'switch';
+  const front = typeof stack?.index === 'number' ? stack.index : routes.length - 1;
+  if (routes[front]?.name === TAB_GROUP) return 'switch';
+  return routes.slice(0, front).some((route) => route.name === TAB_GROUP) ? 'dismissTo' : 'push';
+}
+
+// The action is read from the root stack at the moment of the press: a press that only dismissed
+// would do nothing once the tab group is the screen in front, whatever lies below it.
+export function pressTab(href: string, stack: RootStackLike | null | undefined): void {
+  const action = tabPressAction(stack);
+  if (action === 'switch') router.navigate(href);
+  else if (action === 'dismissTo') guardedDismissTo(href);
   else guardedRouterPush(href);
 }
 

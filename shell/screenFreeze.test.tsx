@@ -18,16 +18,19 @@ function cityScreen(name: string) {
   };
 }
 
-function renderApp() {
+function renderApp(initialUrl = '/') {
   return renderRouter(
     {
-      _layout: () => (
-        <JsStack
-          screenOptions={{ headerShown: false, freezeOnBlur: true, ...SLIDE_SCREEN_OPTIONS }}
-          screenLayout={stackScreenLayout}
-          screenListeners={STACK_FREEZE_LISTENERS}
-        />
-      ),
+      _layout: {
+        default: () => (
+          <JsStack
+            screenOptions={{ headerShown: false, freezeOnBlur: true, ...SLIDE_SCREEN_OPTIONS }}
+            screenLayout={stackScreenLayout}
+            screenListeners={STACK_FREEZE_LISTENERS}
+          />
+        ),
+        unstable_settings: { anchor: '(tabs)' },
+      },
       '(tabs)/_layout': TabLayout,
       '(tabs)/index': cityScreen('home'),
       '(tabs)/catalog': cityScreen('catalog'),
@@ -37,7 +40,7 @@ function renderApp() {
       '(tabs)/profile': () => null,
       'catalog/[id]': cityScreen('section'),
     },
-    { initialUrl: '/' },
+    { initialUrl },
   );
 }
 
@@ -75,4 +78,15 @@ test('a tab that is not chosen and screens under the one in front are not drawn 
   // Back in front, the catalogue tab is drawn at once with what changed while it was hidden.
   act(() => router.back());
   expect(screen.getByText('catalog: Новосибирск')).toBeTruthy();
+});
+
+test('the tab group beneath a linked first screen is not built until back brings it to the front', () => {
+  renderApp('/catalog/13');
+  expect(screen.getByText('section: Москва')).toBeTruthy();
+  expect(draws.home).toBeUndefined();
+
+  act(() => router.back());
+
+  expect(screen.getByText('home: Москва')).toBeTruthy();
+  expect(draws.home).toBeGreaterThan(0);
 });

@@ -1,6 +1,8 @@
 import { useNavigationState } from 'expo-router/react-navigation';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { create } from 'zustand';
+
+import { FirstLoadScope } from './splash/firstLoad';
 
 // The navigators' own switch (`freezeOnBlur`) does not hold on its own: the browser's screens ignore
 // it, and the JS stack hands the device's screens an animated activity value that never compares
@@ -50,17 +52,30 @@ function frontKeyOf(state: FrontState): string | undefined {
 }
 
 // A screen of the stack freezes once another is in front and has finished sliding in; coming back
-// to the front (a back press) thaws it in the same draw.
+// to the front (a back press) thaws it in the same draw. A screen that lies below the first one of
+// a start (the tab group under a linked page) has never been seen, so it is not even built, nor
+// does it load, until back brings it to the front.
 function StackScreenFreeze({ route, children }: LayoutProps) {
   const frontKey = useNavigationState(frontKeyOf);
   const settledKey = useStackFreezeStore((s) => s.settledKey);
-  return <Freeze frozen={frontKey !== route.key && settledKey === frontKey}>{children}</Freeze>;
+  const inFront = frontKey === route.key;
+  const [seen, setSeen] = useState(inFront);
+  if (inFront && !seen) setSeen(true);
+  return (
+    <FirstLoadScope routeKey={route.key}>
+      <Freeze frozen={!inFront && (!seen || settledKey === frontKey)}>{children}</Freeze>
+    </FirstLoadScope>
+  );
 }
 
 // Tabs switch without a transition, so a tab freezes as soon as another one is chosen.
 function TabScreenFreeze({ route, children }: LayoutProps) {
   const frontKey = useNavigationState(frontKeyOf);
-  return <Freeze frozen={frontKey !== route.key}>{children}</Freeze>;
+  return (
+    <FirstLoadScope routeKey={route.key}>
+      <Freeze frozen={frontKey !== route.key}>{children}</Freeze>
+    </FirstLoadScope>
+  );
 }
 
 export function stackScreenLayout(props: LayoutProps) {

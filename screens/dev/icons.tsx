@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeartIcon, ICONS, type IconProps } from '../../ui/icons';
-import { useDevPageReady } from '../../shell/useDevPageReady';
 
 // The surface, text and muted colours of the two palettes, kept here so the sheet stands on its own.
 const PANELS = [
@@ -39,7 +38,6 @@ function IconCell({ name, Icon, panel }: { name: string; Icon: ComponentType<Ico
 }
 
 export default function IconSheet() {
-  useDevPageReady();
   return (
     <ScrollView testID="icon-sheet" contentContainerStyle={styles.sheet}>
       {PANELS.map((panel) => (

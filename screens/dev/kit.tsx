@@ -14,7 +14,6 @@ import { faces } from '../../ui/typography';
 import { useTabBarHeight } from '../../ui/useTabBarHeight';
 import { useTheme } from '../../ui/useTheme';
 import { useToast } from '../../ui/useToast';
-import { useDevPageReady } from '../../shell/useDevPageReady';
 
 function ignore(): void {}
 
@@ -30,7 +29,6 @@ function Section({ name, fill = true, children }: { name: string; fill?: boolean
 }
 
 export default function KitPage() {
-  useDevPageReady();
   const { colors } = useTheme();
   const { showToast } = useToast();
   const tabBarHeight = useTabBarHeight();

@@ -30,7 +30,7 @@ beforeEach(() => {
   // A frame every millisecond, so each step of the timeline ends on the millisecond it is due.
   global.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), 1) as unknown as number;
   global.cancelAnimationFrame = (id) => clearTimeout(id);
-  useBootStore.setState({ homeReady: false });
+  useBootStore.setState({ homeReady: false, front: null, loadedScreens: [], bootEnded: false });
   reduceMotionQuery.mockResolvedValue(false);
 });
 
@@ -180,6 +180,81 @@ describe('the exit', () => {
     fireEvent(screen.getByTestId('boot-splash-lockup'), 'layout', { nativeEvent: { layout: LOCKUP } });
     runTo(9001);
     expect(touchesBlocked()).toBe(false);
+  });
+});
+
+describe('a first screen other than home', () => {
+  const PRODUCT = { key: 'product/[id]-k1', isHome: false };
+  const frontIs = (front: { key: string; isHome: boolean }) => act(() => useBootStore.getState().setFront(front));
+  const screenLoaded = (key: string) => act(() => useBootStore.getState().markScreenLoaded(key));
+
+  test('its first load ends the splash, which settles and then fades where it stands', async () => {
+    const onDone = await mountSplash();
+    frontIs(PRODUCT);
+    runTo(100);
+    // The home screen beneath answering does not end a splash over another screen.
+    markHomeReady();
+    runTo(400);
+    expect(touchesBlocked()).toBe(true);
+
+    screenLoaded(PRODUCT.key);
+    runTo(401);
+    expect(touchesBlocked()).toBe(false);
+    // Cycle position 401/3200 settles the capped 450 ms; then the 220 ms fade from the full splash.
+    runTo(850);
+    expect(splashOpacity()).toBe(1);
+    runTo(960);
+    expect(splashOpacity()).toBeCloseTo(0.5, 1);
+    expect(panelOffset()).toBe(0);
+    expect(transformOf('boot-splash-lockup')).toMatchObject({ translateX: 0, translateY: 0, scale: 1 });
+    expect(captionOpacity()).toBe(0);
+    runTo(1069);
+    expect(onDone).not.toHaveBeenCalled();
+    runTo(1071);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen that loaded before the intro ended does not shorten it', async () => {
+    const onDone = await mountSplash();
+    frontIs(PRODUCT);
+    screenLoaded(PRODUCT.key);
+    runTo(259);
+    expect(touchesBlocked()).toBe(true);
+    runTo(260);
+    expect(touchesBlocked()).toBe(false);
+    runTo(930);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('another screen put in front (a push opened at launch) is waited for instead of home', async () => {
+    const onDone = await mountSplash();
+    runTo(100);
+    frontIs(PRODUCT);
+    markHomeReady();
+    screenLoaded('promos/[id]-k2');
+    runTo(2000);
+    expect(touchesBlocked()).toBe(true);
+    screenLoaded(PRODUCT.key);
+    runTo(2001);
+    expect(touchesBlocked()).toBe(false);
+    skipTo(4000);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('a first screen that never loads holds the splash 8000 ms, then it fades', async () => {
+    const onDone = await mountSplash();
+    frontIs(PRODUCT);
+    skipTo(7990);
+    runTo(7999);
+    expect(touchesBlocked()).toBe(true);
+    runTo(8000);
+    expect(touchesBlocked()).toBe(false);
+    // Cycle position 0.5 settles 128 ms, then the 220 ms fade.
+    runTo(8347);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(panelOffset()).toBe(0);
+    runTo(8348);
+    expect(onDone).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -18,7 +18,7 @@ import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { useBootStore } from './bootStore';
 import { collapseTargets, HEADER_RADIUS, type LockupMeasure } from './collapse';
-import { exitHasBegun } from './exitRule';
+import { exitHasBegun, splashTarget, type ExitKind } from './exitRule';
 import { hideNativeSplash } from './hideNativeSplash';
 import { Lockup } from './Lockup';
 import { DARK_SPLASH, LIGHT_SPLASH, splashPaletteFor } from './palette';
@@ -67,7 +67,8 @@ export function BootSplash({ onDone }: BootSplashProps) {
   const { isDark } = useTheme();
   const scheme = useColorScheme();
   const safeTop = useSafeAreaInsets().top;
-  const homeReady = useBootStore((s) => s.homeReady);
+  const frontReady = useBootStore((s) => splashTarget(s.front, s.homeReady, s.loadedScreens).ready);
+  const liveExitKind = useBootStore((s) => splashTarget(s.front, s.homeReady, s.loadedScreens).exit);
 
   const c = splashPaletteFor(isDark);
   // The native splash knows only the system scheme, so the panel takes over in that colour and
@@ -79,6 +80,8 @@ export function BootSplash({ onDone }: BootSplashProps) {
   const [timedOut, setTimedOut] = useState(false);
   const [screenHeight, setScreenHeight] = useState(() => Dimensions.get('window').height);
   const [measure, setMeasure] = useState<LockupMeasure | null>(null);
+  // Fixed when the exit begins: the screen in front then is the one the splash gives way to.
+  const [exitKind, setExitKind] = useState<ExitKind | null>(null);
   const [values] = useState(() => ({
     cycle: new Animated.Value(0),
     intro: new Animated.Value(0),
@@ -141,10 +144,12 @@ export function BootSplash({ onDone }: BootSplashProps) {
     }
   }, [reduceMotion, values]);
 
-  const exiting = exitHasBegun({ introDone, measured: measure !== null, homeReady, timedOut });
+  const exiting = exitHasBegun({ introDone, measured: measure !== null, frontReady, timedOut });
   useEffect(() => {
     if (!exiting || exitStarted.current) return;
     exitStarted.current = true;
+    const kind = liveExitKind;
+    setExitKind(kind);
 
     const { cycle, exit } = values;
     // Interrupted or not, the exit's end is the splash's end: the root must not wait on a lost frame.
@@ -154,7 +159,9 @@ export function BootSplash({ onDone }: BootSplashProps) {
       onDoneRef.current();
     };
 
-    if (reduceMotion) {
+    // Nothing moves: the caption vanishes at once and the whole splash fades out.
+    const fade = () => {
+      if (!alive.current) return;
       exit.setValue(FADE_FROM);
       Animated.timing(exit, {
         toValue: 1,
@@ -162,22 +169,32 @@ export function BootSplash({ onDone }: BootSplashProps) {
         easing: Easing.linear,
         useNativeDriver: USE_NATIVE_DRIVER,
       }).start(finish);
+    };
+
+    if (reduceMotion) {
+      fade();
       return;
     }
 
-    const collapse = () => {
-      if (!alive.current) return;
-      Animated.timing(exit, { toValue: 1, duration: EXIT_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }).start(
-        finish,
-      );
-    };
+    const leave =
+      kind === 'fade'
+        ? fade
+        : () => {
+            if (!alive.current) return;
+            Animated.timing(exit, {
+              toValue: 1,
+              duration: EXIT_MS,
+              easing: Easing.linear,
+              useNativeDriver: USE_NATIVE_DRIVER,
+            }).start(finish);
+          };
     cycleLoop.current?.stop();
     // The loop runs on the native side, so its position is read back from there.
     cycle.stopAnimation((t) => {
       if (!alive.current) return;
       const settle = settleMs(t);
       if (settle === 0) {
-        collapse();
+        leave();
         return;
       }
       // Beyond the full pose this runs backwards: the boxes rise back out of the basket.
@@ -186,11 +203,13 @@ export function BootSplash({ onDone }: BootSplashProps) {
         duration: settle,
         easing: EASE_OUT_QUAD,
         useNativeDriver: USE_NATIVE_DRIVER,
-      }).start(collapse);
+      }).start(leave);
     });
-  }, [exiting, reduceMotion, values]);
+  }, [exiting, reduceMotion, values, liveExitKind]);
 
-  const targets = collapseTargets(measure, safeTop, screenHeight, reduceMotion === true);
+  // A fade keeps every part where it stands, as with reduce motion on.
+  const still = reduceMotion === true || (exitKind ?? liveExitKind) === 'fade';
+  const targets = collapseTargets(measure, safeTop, screenHeight, still);
   const { panelHeight, panelOffset, lockupX, lockupY, lockupScale } = targets;
 
   const collapse = useMemo(() => {
