@@ -54,9 +54,10 @@ test('verification asks again until the bank has told the stand-in, then "Опл
   const reads = (await shop.requests()).filter((request) => request.method === 'GET' && request.path === `/orders/${ORDER}`);
   expect(reads).toHaveLength(3);
 
-  // Opened straight by its address, it has the tab group beneath it: back lands on home.
+  // Opened straight by its address, only the tab group lies below, which started no payment: the
+  // order-accepted screen takes its place.
   await shop.page.getByRole('button', { name: 'К заказу', exact: true }).click();
-  await shop.page.waitForURL((address) => address.pathname === '/');
+  await shop.page.waitForURL(new RegExp(`/checkout/done\\?id=${ORDER}$`));
 });
 
 test('a verification for an id that is no order answers at once, with no request', async () => {

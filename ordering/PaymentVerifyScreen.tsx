@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { faces, textStyles } from '../ui/typography';
 import { useTheme } from '../ui/useTheme';
 import { isOrderPaid, readOrderDetail } from './orderRecords';
 import { parseOrderId } from './orderId';
+import { screenBelow, TAB_GROUP } from '../shell/navigation';
 
 export const VERIFY_POLL_MS = 2500;
 export const VERIFY_WINDOW_MS = 30000;
@@ -118,11 +119,15 @@ export function PaymentVerifyScreen() {
     };
   }, [openWindow, stopTimer]);
 
+  const navigation = useNavigation();
   const goToOrder = useCallback(() => {
-    if (router.canGoBack()) router.back();
+    // Only the screen that started the payment is gone back to: after a reload or a link the tab
+    // group lies below, and it started nothing.
+    const below = screenBelow(navigation.getState());
+    if (router.canGoBack() && below !== null && below !== TAB_GROUP) router.back();
     // Without a usable id the accepted screen shows its missing state: no raw text goes on.
     else router.replace({ pathname: '/checkout/done', params: { id: orderId !== null ? String(orderId) : '' } });
-  }, [orderId]);
+  }, [navigation, orderId]);
 
   let state: VerifyState = 'checking';
   if (orderId === null) state = 'error';

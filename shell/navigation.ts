@@ -53,6 +53,15 @@ export function tabPressAction(stack: RootStackLike | null | undefined): TabPres
   return routes.slice(0, front).some((route) => route.name === TAB_GROUP) ? 'dismissTo' : 'push';
 }
 
+// The name of the screen right below the one in front of a stack, or null when there is none.
+export function screenBelow(stack: RootStackLike | null | undefined): string | null {
+  const routes = stack?.routes;
+  if (!Array.isArray(routes)) return null;
+  const front = typeof stack?.index === 'number' ? stack.index : routes.length - 1;
+  const name = routes[front - 1]?.name;
+  return typeof name === 'string' ? name : null;
+}
+
 // The action is read from the root stack at the moment of the press: a press that only dismissed
 // would do nothing once the tab group is the screen in front, whatever lies below it.
 export function pressTab(href: string, stack: RootStackLike | null | undefined): void {

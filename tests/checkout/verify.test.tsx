@@ -9,7 +9,16 @@ import VerifyRoute from '../../screens/checkout/verify';
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
   useLocalSearchParams: jest.fn(() => ({})),
+  useNavigation: jest.fn(() => ({ getState: () => mockRootStack })),
 }));
+
+// The root stack the screen stands in; each test may lay other screens below it.
+let mockRootStack: { routes: { name: string }[]; index: number } = stackOf('checkout/done');
+
+function stackOf(...below: string[]) {
+  const routes = [...below, 'checkout/verify'].map((name) => ({ name }));
+  return { routes, index: routes.length - 1 };
+}
 
 const { router, useLocalSearchParams } = jest.requireMock<{
   router: Record<'back' | 'replace' | 'canGoBack', jest.Mock>;
@@ -285,11 +294,15 @@ test('a sixteen-digit id is read like on every other order screen', async () => 
 
 describe('back to the order', () => {
   test.each([
-    ['"К заказу" with a screen below: back', true, 'К заказу'],
-    ['"К заказу" with nothing below: the order-accepted screen in its place', false, 'К заказу'],
-    ['the header\u2019s back with nothing below', false, 'Назад'],
-  ])('%s', async (_name, canGoBack, control) => {
-    router.canGoBack.mockReturnValue(canGoBack);
+    ['"К заказу" over the order-accepted screen: back', ['(tabs)', 'checkout/done'], 'К заказу', 'back'],
+    ['"К заказу" over the order page: back', ['(tabs)', 'orders/[id]'], 'К заказу', 'back'],
+    ['"К заказу" with only the tab group below (a reload): the order-accepted screen in its place', ['(tabs)'], 'К заказу', 'replace'],
+    ['"К заказу" with nothing below: the order-accepted screen in its place', [], 'К заказу', 'replace'],
+    ['the header\u2019s back with nothing below', [], 'Назад', 'replace'],
+    ['the header\u2019s back with only the tab group below', ['(tabs)'], 'Назад', 'replace'],
+  ])('%s', async (_name, below, control, expected) => {
+    mockRootStack = stackOf(...below);
+    router.canGoBack.mockReturnValue(below.length > 0);
     getOrder.mockResolvedValue(order({ paid: true }));
     openVerify();
     await answers();
@@ -297,7 +310,12 @@ describe('back to the order', () => {
     if (control === 'Назад') fireEvent.press(screen.getByLabelText('Назад'));
     else fireEvent.press(screen.getByText(control));
 
-    if (canGoBack) expect(router.back).toHaveBeenCalledTimes(1);
-    else expect(router.replace).toHaveBeenCalledWith({ pathname: '/checkout/done', params: { id: '5001' } });
+    if (expected === 'back') {
+      expect(router.back).toHaveBeenCalledTimes(1);
+      expect(router.replace).not.toHaveBeenCalled();
+    } else {
+      expect(router.back).not.toHaveBeenCalled();
+      expect(router.replace).toHaveBeenCalledWith({ pathname: '/checkout/done', params: { id: '5001' } });
+    }
   });
 });
