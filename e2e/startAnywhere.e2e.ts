@@ -30,7 +30,7 @@ const STARTS: Start[] = [
   { name: 'an order page, signed in', path: '/orders/5001', shows: 'Состав заказа', signedIn: true },
   { name: 'an order page, as a guest', path: '/orders/5001', shows: 'Сессия завершена' },
   { name: 'the orders list, signed in', path: '/orders', shows: 'Мои заказы', signedIn: true },
-  { name: 'the notification feed', path: '/notifications', shows: 'Заказ № 1042 передан в доставку' },
+  { name: 'the notification feed, signed in', path: '/notifications', shows: 'Заказ № 305004 передан в доставку', signedIn: true },
   { name: 'profile editing, as a guest', path: '/profile/edit', shows: 'Сессия завершена' },
   { name: 'profile editing, signed in', path: '/profile/edit', shows: 'Где я вошёл', signedIn: true },
   { name: 'the support chat, as a guest', path: '/support/chat', shows: 'Чат доступен после входа', noTabBar: true },
