@@ -7,6 +7,7 @@ import { useNetworkStore } from '../core/network';
 import type { QuoteRequest } from './checkoutRecords';
 import { PointPicker, type PointPickerProps } from './PointPicker';
 import type { PickerItem } from './pointPicker';
+import { listBatchLanded } from '../tests/listBatch';
 
 jest.mock('../core/config', () => ({ ...jest.requireActual('../core/config'), YANDEX_MAP_KEY: '0b6c3f2e-9d1a-4c55-8f7e-2a1b3c4d5e6f' }));
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn(), push: jest.fn() } }));
@@ -134,6 +135,7 @@ describe('server search', () => {
     redraw({ items: ITEMS });
     expect(screen.getByText('1250 ₽ · 2–4 дня')).toBeTruthy();
     expect(api.checkoutQuote).toHaveBeenCalledTimes(1);
+    await listBatchLanded();
   });
 });
 
@@ -168,6 +170,7 @@ describe('local filter', () => {
     expect(rows()).toEqual(['Пункт 2']);
     expect(screen.getAllByText('Пункт 1').length).toBeGreaterThan(0);
     expect(confirmButton()).toBeTruthy();
+    await listBatchLanded();
   });
 });
 
@@ -196,6 +199,7 @@ describe('preview quote', () => {
     await answerQuote(0, quoteAnswer(100));
     expect(screen.getByText('700 ₽ · 2–4 дня')).toBeTruthy();
     expect(screen.queryByText('100 ₽ · 2–4 дня')).toBeNull();
+    await listBatchLanded();
   });
 
   test.each([
@@ -214,6 +218,7 @@ describe('preview quote', () => {
     expect(confirmButton().props.accessibilityState?.disabled ?? false).toBe(disabled);
     fireEvent.press(confirmButton());
     expect(given.onConfirm).toHaveBeenCalledTimes(disabled ? 0 : 1);
+    await listBatchLanded();
   });
 
   test('a failed preview says so in red, the price reads "—" and confirming still works with the selected id', async () => {
@@ -227,6 +232,7 @@ describe('preview quote', () => {
     expect(screen.getByText('—')).toBeTruthy();
     fireEvent.press(confirmButton());
     expect(given.onConfirm).toHaveBeenCalledWith('3');
+    await listBatchLanded();
   });
 
   test('an answer after the screen has closed is ignored', async () => {

@@ -321,7 +321,9 @@ describe('when it loads', () => {
     });
 
     expect(await screen.findByText('В сравнении пока пусто')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The customer's delayed answer comes within this pause: the screen the sign-out replaced loads
+    // again for the guest and hands the guest's ids to the store the new screen reads.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(screen.queryByText('Товар больше не на витрине')).toBeNull();
     expect(useCompareStore.getState().compareIds).toEqual([]);
   });

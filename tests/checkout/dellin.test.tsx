@@ -11,6 +11,7 @@ import { useCheckoutStore } from '../../ordering/checkoutStore';
 import { withNodeFetch } from '../nodeFetch';
 import type { RouterWithFocus } from '../routerWithFocus';
 import { withStandInForApi } from '../standIn';
+import { listBatchLanded } from '../listBatch';
 
 jest.mock('expo-router', () => jest.requireActual('../routerWithFocus').routerWithFocus());
 
@@ -126,6 +127,7 @@ test('the quote carries the terminal id as a number; confirming puts the whole t
     lon: 30.42,
     giveout: true,
   });
+  await listBatchLanded();
 });
 
 test.each([

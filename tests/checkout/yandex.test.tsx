@@ -11,6 +11,7 @@ import { useCheckoutStore } from '../../ordering/checkoutStore';
 import { withNodeFetch } from '../nodeFetch';
 import type { RouterWithFocus } from '../routerWithFocus';
 import { withStandInForApi } from '../standIn';
+import { listBatchLanded } from '../listBatch';
 
 jest.mock('expo-router', () => jest.requireActual('../routerWithFocus').routerWithFocus());
 
@@ -116,6 +117,7 @@ test('a search goes to the server as the query; choosing a point previews it, an
     lat: 55.75,
     lon: 37.59,
   });
+  await listBatchLanded();
 });
 
 test('a blocking answer for a closed point turns the confirm button off', async () => {
@@ -126,6 +128,7 @@ test('a blocking answer for a closed point turns the confirm button off', async 
 
   await until(() => expect(screen.getByText('Этот пункт сейчас не принимает заказы')).toBeTruthy());
   expect(screen.getByRole('button', { name: 'Забрать здесь' }).props.accessibilityState?.disabled).toBe(true);
+  await listBatchLanded();
 });
 
 test('a city the carrier does not know: its empty texts, whatever the query', async () => {

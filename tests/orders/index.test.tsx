@@ -16,6 +16,7 @@ import { useSettingsStore } from '../../core/stores/settings';
 import { withNodeFetch } from '../nodeFetch';
 import type { RouterWithFocus } from '../routerWithFocus';
 import { withStandInForApi } from '../standIn';
+import { listBatchLanded } from '../listBatch';
 
 jest.mock('expo-router', () => jest.requireActual('../routerWithFocus').routerWithFocus());
 
@@ -222,6 +223,7 @@ describe('overlapping loads', () => {
     // Held at once while the tab's first page loads again.
     expect(shownIds()).toEqual([11, 12]);
     expect(calls).toHaveLength(3);
+    await listBatchLanded();
   });
 
   test('only the newest first-page load of a tab applies', async () => {
@@ -236,6 +238,7 @@ describe('overlapping loads', () => {
     await answer(calls[2], page([3]));
     await answer(calls[1], page([2]));
     expect(shownIds()).toEqual([3]);
+    await listBatchLanded();
   });
 
   test('load more runs one at a time, lands in the tab it began for, adds no id twice and counts a missing page on', async () => {
@@ -261,6 +264,7 @@ describe('overlapping loads', () => {
     await answer(calls[3], page([1, 2], { page: 1, pages: 3 }));
     act(() => moreButton()?.props.onPress());
     expect(calls.at(-1)?.page).toBe(2);
+    await listBatchLanded();
   });
 
   test('a load-more answer of orders already held adds nothing but moves the page on', async () => {
@@ -272,6 +276,7 @@ describe('overlapping loads', () => {
     expect(shownIds()).toEqual([1, 2]);
     act(() => moreButton()?.props.onPress());
     expect(calls.at(-1)?.page).toBe(3);
+    await listBatchLanded();
   });
 
   test('a failed load-more is silent and leaves the button for another try', async () => {
@@ -286,6 +291,7 @@ describe('overlapping loads', () => {
     expect(shownIds()).toEqual([1]);
     expect(moreButton()?.props.loading).toBe(false);
     expect(screen.queryByText('Сбой')).toBeNull();
+    await listBatchLanded();
   });
 
   test('an expired sign-in changes nothing; another failure while orders are held keeps them', async () => {
@@ -302,6 +308,7 @@ describe('overlapping loads', () => {
     });
     expect(shownIds()).toEqual([1]);
     expect(screen.queryByText('Сервер временно недоступен')).toBeNull();
+    await listBatchLanded();
   });
 
   test("another customer's id empties all four tabs and loads the selected one again", async () => {

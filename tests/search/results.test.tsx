@@ -12,6 +12,7 @@ import { useSettingsStore } from '../../core/stores/settings';
 import SearchResultsRoute from '../../screens/search/results';
 import { withNodeFetch } from '../nodeFetch';
 import { withStandInForApi } from '../standIn';
+import { listBatchLanded } from '../listBatch';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -145,6 +146,7 @@ describe('section chips', () => {
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
     await waitFor(() => expect(screen.queryByLabelText('Насосы, 5 товаров')).toBeNull());
+    await listBatchLanded();
   });
 });
 
@@ -199,6 +201,7 @@ describe('paging', () => {
 
     await waitFor(() => expect(screen.getByRole('button', { name: 'Показать ещё' })).toBeTruthy());
     expect(listed()).toHaveLength(20);
+    await listBatchLanded();
   });
 });
 
@@ -355,6 +358,7 @@ test('a further page begun before a new first page is dropped when it answers af
   await act(async () => answerMore(page({ items: items(21, 40), page: 2 })));
 
   expect(listed().map((product) => product.id)).toEqual(items(101, 120).map((product) => product.id));
+  await listBatchLanded();
 });
 
 test('switching the layout keeps the loaded items', async () => {
