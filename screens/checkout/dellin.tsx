@@ -1,3 +1,4 @@
 import { DellinTerminalsScreen } from '../../ordering/DellinTerminalsScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default DellinTerminalsScreen;
+export default personalScreen(DellinTerminalsScreen);

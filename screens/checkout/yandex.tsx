@@ -1,3 +1,4 @@
 import { YandexPointsScreen } from '../../ordering/YandexPointsScreen';
+import { personalScreen } from '../../shell/personalScreen';
 
-export default YandexPointsScreen;
+export default personalScreen(YandexPointsScreen);
