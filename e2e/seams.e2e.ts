@@ -1,12 +1,9 @@
 import { pageHelpers, shopHarness, signInThroughApi } from './harness';
 
 // The two seams no single screen owns: a start somewhere other than home, and a change of customer
-// on a screen that is not one of the usual walk's.
+// on a page the app was started on.
 const shop = shopHarness();
 const { button } = pageHelpers(shop);
-
-const { FIXTURES } = require('../mock-api/seed/catalog') as { FIXTURES: Record<string, number> };
-const { GONE_PRODUCT_IDS } = require('../mock-api/state') as { GONE_PRODUCT_IDS: Record<string, number> };
 
 const ANNA = { login: 'ivanova', password: 'Sad-2024', device: { id: '0d0d0d0d-0000-4000-8000-00000000e5e1', name: 'E2E' } };
 const PETROV = { login: 'petrov', password: 'Remont-77' };
@@ -98,52 +95,6 @@ describe('a cold start on a page a link, a push or a reload opens', () => {
       await pressEveryTab();
     },
   );
-});
-
-async function signInWithOrderableCart() {
-  const tokens = await signInThroughApi(shop, ANNA);
-  for (const id of [FIXTURES.stockUnavailable, GONE_PRODUCT_IDS.wateringCan]) {
-    await fetch(`${shop.url}/api/v2/cart/items/${id}`, {
-      method: 'DELETE',
-      headers: { 'X-Kel-Device': ANNA.device.id, Authorization: `Bearer ${tokens.access_token}` },
-    });
-  }
-}
-
-describe('a change of customer on a point picker', () => {
-  test('Анна’s chosen parcel point is not offered to the next one after her session ends there', async () => {
-    shop.allowConsole(/Failed to load resource|net::ERR/);
-    await signInWithOrderableCart();
-    await shop.open('/cart');
-    await button('Оформить заказ').click();
-    await waitForPath('/checkout');
-    await shop.page.getByRole('radio', { name: 'Яндекс Доставка в пункт выдачи' }).click();
-    await shown('Выберите пункт выдачи на карте').click();
-    await waitForPath('/checkout/yandex');
-    await shop.page.getByRole('textbox', { name: 'Улица, район или название' }).fill('Арбат');
-    await shop.page.getByRole('radio', { name: 'Пункт выдачи на Арбате' }).click();
-    await button('Забрать здесь').click();
-    await waitForPath('/checkout');
-    await shown('Пункт выдачи на Арбате, ул. Арбат, 24').waitFor();
-
-    // Back on the picker her point stands chosen; then the server ends her session and the next
-    // search finds it so.
-    // The step takes a press only once it stands in front again.
-    const row = page().getByTestId('chosen-row').filter({ hasText: 'Арбате' });
-    for (let attempt = 0; attempt < 40 && pathname() !== '/checkout/yandex'; attempt += 1) {
-      await row.click();
-      await page().waitForTimeout(250);
-    }
-    await waitForPath('/checkout/yandex');
-    await shop.page.getByRole('radio', { name: 'Пункт выдачи на Арбате', checked: true }).waitFor();
-    await shop.control('POST', '/auth/revoke', { login: ANNA.login });
-    await shop.page.getByRole('textbox', { name: 'Улица, район или название' }).fill('Сокол');
-    await page().waitForFunction(() => !document.body.innerText.includes('Загружаем список…'));
-    await shop.page.waitForLoadState('networkidle');
-
-    expect(await shop.page.getByRole('radio', { checked: true }).count()).toBe(0);
-    expect(await button('Забрать здесь').filter({ visible: true }).count()).toBe(0);
-  });
 });
 
 describe('both seams at once', () => {

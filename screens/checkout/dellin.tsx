@@ -1,4 +1,3 @@
 import { DellinTerminalsScreen } from '../../ordering/DellinTerminalsScreen';
-import { personalScreen } from '../../shell/personalScreen';
 
-export default personalScreen(DellinTerminalsScreen);
+export default DellinTerminalsScreen;

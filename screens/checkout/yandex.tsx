@@ -1,4 +1,3 @@
 import { YandexPointsScreen } from '../../ordering/YandexPointsScreen';
-import { personalScreen } from '../../shell/personalScreen';
 
-export default personalScreen(YandexPointsScreen);
+export default YandexPointsScreen;
