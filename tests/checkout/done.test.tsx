@@ -384,6 +384,9 @@ describe('the notification prompt', () => {
   });
 });
 
+// The screen's own refresh from the server lands before the test leaves it, not after the test.
+const refreshLanded = () => until(() => expect(screen.getByText(SERVER_TITLE)).toBeTruthy());
+
 describe('leaving', () => {
   const leaves: [string, () => void][] = [
     ['the header back', () => fireEvent.press(screen.getByLabelText('Назад'))],
@@ -395,6 +398,7 @@ describe('leaving', () => {
     await AsyncStorage.setItem('kl_push_prompted', '1');
     useCheckoutStore.setState({ lastOrder: createdOrder() });
     openScreen();
+    await refreshLanded();
     leave();
     expect(router.dismissAll).toHaveBeenCalledTimes(1);
     expect(router.replace).not.toHaveBeenCalled();
@@ -405,6 +409,7 @@ describe('leaving', () => {
     router.canDismiss.mockReturnValue(false);
     useCheckoutStore.setState({ lastOrder: createdOrder() });
     openScreen();
+    await refreshLanded();
     leave();
     expect(router.dismissAll).not.toHaveBeenCalled();
     expect(router.replace).toHaveBeenCalledWith('/(tabs)/cart');
@@ -415,6 +420,7 @@ describe('leaving', () => {
     await AsyncStorage.setItem('kl_push_prompted', '1');
     useCheckoutStore.setState({ lastOrder: createdOrder() });
     openScreen();
+    await refreshLanded();
     act(() => setFocused(false));
     pressBack();
     expect(router.dismissAll).not.toHaveBeenCalled();
