@@ -1,5 +1,4 @@
 import { router, Stack } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -7,6 +6,7 @@ import { api } from '../core/api/client';
 import { useCartStore } from '../core/stores/cart';
 import { useFavoritesStore } from '../core/stores/favorites';
 import { useUiStore } from '../ui/useUiStore';
+import { TAB_GROUP_ROUTES } from '../tests/tabRoutes';
 import { GlobalTabBar, TAB_BAR_ITEMS, isTabBarHidden, selectedTabKey, tabAccessibilityLabel } from './GlobalTabBar';
 
 describe('tab selection and hiding by path', () => {
@@ -76,13 +76,7 @@ describe('GlobalTabBar in the app', () => {
     return renderRouter(
       {
         _layout: anchored ? { default: RootLayout, unstable_settings: { anchor: '(tabs)' } } : RootLayout,
-        '(tabs)/_layout': () => <Tabs tabBar={() => null} screenOptions={{ headerShown: false }} />,
-        '(tabs)/index': () => <Text>Экран главной</Text>,
-        '(tabs)/catalog': () => <Text>Экран каталога</Text>,
-        '(tabs)/favorites': () => <Text>Экран избранного</Text>,
-        '(tabs)/cart': () => <Text>Экран корзины</Text>,
-        '(tabs)/profile': () => <Text>Экран кабинета</Text>,
-        'product/[id]': () => <Text>Экран товара</Text>,
+        ...TAB_GROUP_ROUTES,
         'promos/[id]': () => <Text>Экран акции</Text>,
         'catalog/[id]': () => <Text>Экран раздела</Text>,
         'checkout/index': () => <Text>Экран оформления</Text>,

@@ -1,12 +1,11 @@
 import { getInitialNotification } from '@react-native-firebase/messaging';
 import { Stack } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { PushBootstrap } from '../cabinet/PushBootstrap';
 import { useNotificationsStore } from '../core/stores/notifications';
 import { systemPathFor } from './deepLink';
+import { TAB_GROUP_ROUTES } from '../tests/tabRoutes';
 import { GlobalTabBar } from './GlobalTabBar';
 
 // The registration and the counts go to the server; what is looked at here is where the app lands.
@@ -28,13 +27,7 @@ function RootLayout() {
 
 const ROUTES = {
   _layout: { default: RootLayout, unstable_settings: { anchor: '(tabs)' } },
-  '(tabs)/_layout': () => <Tabs tabBar={() => null} screenOptions={{ headerShown: false }} />,
-  '(tabs)/index': () => <Text>Экран главной</Text>,
-  '(tabs)/catalog': () => <Text>Экран каталога</Text>,
-  '(tabs)/favorites': () => <Text>Экран избранного</Text>,
-  '(tabs)/cart': () => <Text>Экран корзины</Text>,
-  '(tabs)/profile': () => <Text>Экран кабинета</Text>,
-  'product/[id]': () => <Text>Экран товара</Text>,
+  ...TAB_GROUP_ROUTES,
 };
 
 type App = ReturnType<typeof renderRouter>;
