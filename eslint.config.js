@@ -7,26 +7,26 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 // Platform SDKs that cannot run in a browser or jest live behind one seam module each.
 const seams = [
   { name: 'expo-secure-store', message: 'Use core/auth/secureStore, the one seam over the secure store.' },
-  { name: '@react-native-firebase/app', message: 'Use cabinet/push, the one seam over push and local notifications.' },
-  { name: '@react-native-firebase/messaging', message: 'Use cabinet/push, the one seam over push and local notifications.' },
-  { name: '@notifee/react-native', message: 'Use cabinet/push, the one seam over push and local notifications.' },
+  { name: '@react-native-firebase/app', message: 'Use cabinet/push/push, the one seam over push and local notifications.' },
+  { name: '@react-native-firebase/messaging', message: 'Use cabinet/push/push, the one seam over push and local notifications.' },
+  { name: '@notifee/react-native', message: 'Use cabinet/push/push, the one seam over push and local notifications.' },
   { name: '@appmetrica/react-native-analytics', message: 'Use core/analytics, the one seam over analytics.' },
   { name: 'react-native-webview', message: 'Use shell/webView, the one seam over the web view.' },
-  { name: 'react-native-yamap-plus', message: 'Use ordering/mapKit, the one seam over the map SDK.' },
+  { name: 'react-native-yamap-plus', message: 'Use ordering/points/mapKit, the one seam over the map SDK.' },
 ];
 const SEAM_FILES = [
   'core/auth/secureStore.ts',
-  'cabinet/push.ts',
+  'cabinet/push/push.ts',
   'core/analytics.ts',
   'shell/webView.tsx',
-  'ordering/mapKit.ts',
+  'ordering/points/mapKit.ts',
   'jest.setup.ts',
   '__mocks__/**',
 ];
 // The map SDK is loaded with require (its sources do not pass our type check), which import rules miss.
 const mapSdkRequire = {
   selector: "CallExpression[callee.name='require'][arguments.0.value=/^react-native-yamap-plus/]",
-  message: 'Use ordering/mapKit, the one seam over the map SDK.',
+  message: 'Use ordering/points/mapKit, the one seam over the map SDK.',
 };
 
 module.exports = defineConfig([

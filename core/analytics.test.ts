@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn } from './api/testStandIn';
+import { startStandIn, type StandIn } from '../tests/standInServer';
 import type * as AnalyticsModule from './analytics';
 import type * as LogModule from './log';
 import type * as ReportsModule from './reports';

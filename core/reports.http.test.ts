@@ -1,6 +1,6 @@
 // The installed handlers end to end: each kind of failure becomes a report that the stand-in's
 // "/system/log" receives over real HTTP, through the app's own API client.
-import { ANNA, resetClientState, signIn, startStandIn, type StandIn } from './api/testStandIn';
+import { ANNA, resetClientState, signIn, startStandIn, type StandIn } from '../tests/standInServer';
 import type * as ClientModule from './api/client';
 import { getAccessToken, getRefreshToken } from './auth/tokens';
 import { getBreadcrumbs, log } from './log';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { readCart } from '../core/api/records';
-import { readCheckoutData, readCheckoutQuote } from '../ordering/checkoutRecords';
+import { readCheckoutData, readCheckoutQuote } from '../ordering/checkout/checkoutRecords';
 import { sendTo } from './testClient';
 
 type Envelope = { ok: boolean; data: Record<string, unknown> | null; error: { code: string; message: string; details: Record<string, unknown> } | null };

@@ -2,7 +2,7 @@
 // push handlers (a push can wake the app before anything is drawn), then the push guard, so that no
 // push ever slips past it, and only then the stores, the theme and the tree.
 import 'react-native-gesture-handler';
-import '../cabinet/backgroundPushHandlers';
+import '../cabinet/push/backgroundPushHandlers';
 import '../shell/pushGuard';
 
 import { RootLayout } from '../shell/RootLayout';

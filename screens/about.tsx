@@ -1,3 +1,3 @@
-import { AboutScreen } from '../cabinet/AboutScreen';
+import { AboutScreen } from '../cabinet/profile/AboutScreen';
 
 export default AboutScreen;

@@ -1,4 +1,4 @@
-import { CompareScreen } from '../browse/CompareScreen';
+import { CompareScreen } from '../browse/saved/CompareScreen';
 import { personalScreen } from '../shell/personalScreen';
 
 export default personalScreen(CompareScreen);

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ProductsListScreen, readProductsSort } from '../browse/ProductsListScreen';
+import { ProductsListScreen, readProductsSort } from '../browse/section/ProductsListScreen';
 
 export default function ProductsRoute() {
   const { sort } = useLocalSearchParams<{ sort?: string | string[] }>();

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProductCard } from '../browse/ProductCard';
 import type { ProductItem } from '../core/api/records';
 import { log } from '../core/log';
-import { OrderProgressGallery } from '../ordering/OrderProgressGallery';
+import { OrderProgressGallery } from '../ordering/orders/OrderProgressGallery';
 import { Button, type ButtonVariant } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { Counter } from '../ui/Counter';

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PushBootstrap } from '../cabinet/PushBootstrap';
+import { PushBootstrap } from '../cabinet/push/PushBootstrap';
 import { useSettingsStore } from '../core/stores/settings';
 import type { Palette } from '../ui/colors';
 import { useInterFonts } from '../ui/fonts';

@@ -2,14 +2,14 @@ import { getInitialNotification } from '@react-native-firebase/messaging';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { PushBootstrap } from '../cabinet/PushBootstrap';
+import { PushBootstrap } from '../cabinet/push/PushBootstrap';
 import { useNotificationsStore } from '../core/stores/notifications';
 import { systemPathFor } from './deepLink';
 import { TAB_GROUP_ROUTES } from '../tests/tabRoutes';
 import { GlobalTabBar } from './GlobalTabBar';
 
 // The registration and the counts go to the server; what is looked at here is where the app lands.
-jest.mock('../cabinet/pushRegistration', () => ({
+jest.mock('../cabinet/push/pushRegistration', () => ({
   ensureChannels: jest.fn(async () => {}),
   registerPushDevice: jest.fn(async () => {}),
   resetRegistrationMemo: jest.fn(),

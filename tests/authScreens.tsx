@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { secureStoreValues, type StandIn } from '../core/api/testStandIn';
+import { secureStoreValues, type StandIn } from './standInServer';
 import { getBreadcrumbs } from '../core/log';
 import { useAuthStore } from '../core/stores/auth';
 import type { ToastRequest } from '../core/toast';

@@ -7,7 +7,7 @@ import { withNodeFetch } from './nodeFetch';
 import type { RouterWithFocus } from './routerWithFocus';
 import { withStandInForApi } from './standIn';
 import { api } from '../core/api/client';
-import { signIn } from '../core/api/testStandIn';
+import { signIn } from './standInServer';
 import { clearTokens } from '../core/auth/tokens';
 import { readCache } from '../core/cache';
 import { useAuthStore } from '../core/stores/auth';

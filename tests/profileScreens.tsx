@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../core/api/client';
-import { ANNA, type LoggedRequest, type StandIn } from '../core/api/testStandIn';
+import { ANNA, type LoggedRequest, type StandIn } from './standInServer';
 import { useAuthStore } from '../core/stores/auth';
 import type { ToastRequest } from '../core/toast';
 import { ToastContext } from '../ui/toastContext';

@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react-native';
 
 import { api } from '../core/api/client';
-import { resetClientState, startStandIn, type StandIn } from '../core/api/testStandIn';
+import { resetClientState, startStandIn, type StandIn } from './standInServer';
 
 function pointApiAt(baseUrl: string): void {
   Object.assign(api, { baseUrl });

@@ -14,7 +14,7 @@ import {
   startStandIn,
   type Fault,
   type StandIn,
-} from './testStandIn';
+} from '../../tests/standInServer';
 
 // Not a React hook, despite its name: it installs beforeAll/afterAll for this file.
 withNodeFetch();

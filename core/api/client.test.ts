@@ -8,7 +8,7 @@ import { DEFAULT_CITY, useSettingsStore } from '../stores/settings';
 import { withNodeFetch } from '../../tests/nodeFetch';
 import { ApiError } from './ApiError';
 import { ApiClient, API_BASE_URL, api } from './client';
-import { arrivalOf, resetClientState, signIn, startStandIn, type StandIn } from './testStandIn';
+import { arrivalOf, resetClientState, signIn, startStandIn, type StandIn } from '../../tests/standInServer';
 
 // Not a React hook, despite its name: it installs beforeAll/afterAll for this file.
 withNodeFetch();

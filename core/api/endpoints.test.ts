@@ -2,7 +2,7 @@ import { saveTokens } from '../auth/tokens';
 import { getBreadcrumbs } from '../log';
 import { ApiError } from './ApiError';
 import { ApiClient, ORDER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './client';
-import { resetClientState } from './testStandIn';
+import { resetClientState } from '../../tests/standInServer';
 
 const BASE = 'https://kelvora.example/api/v2';
 const ACCESS = 'access-endpoints';

@@ -179,7 +179,7 @@ export function stockText(stock: Stock): string {
   return stock.available ? 'В наличии' : 'Нет в наличии';
 }
 
-// Lists and cards go by the flag alone; the product page has its own rule (browse/productDetail).
+// Lists and cards go by the flag alone; the product page has its own rule (browse/product/productDetail).
 export function isAvailableInList(stock: Stock): boolean {
   return stock.available;
 }

@@ -10,7 +10,7 @@ import {
   secureStoreValues,
   type LoggedRequest,
   type StandIn,
-} from '../api/testStandIn';
+} from '../../tests/standInServer';
 import { startStandInForApi } from '../../tests/standIn';
 import { getDevicePayload } from '../auth/device';
 import { clearTokens, saveTokens } from '../auth/tokens';

@@ -5,7 +5,7 @@ import { withNodeFetch } from '../../tests/nodeFetch';
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
 import { readCart, type Cart, type CartLine } from '../api/records';
-import { resetClientState, type LoggedRequest, type StandIn } from '../api/testStandIn';
+import { resetClientState, type LoggedRequest, type StandIn } from '../../tests/standInServer';
 import { startStandInForApi } from '../../tests/standIn';
 import { readCache } from '../cache';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';

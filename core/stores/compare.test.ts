@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
-import { ANNA, arrivalOf, signIn } from '../api/testStandIn';
+import { ANNA, arrivalOf, signIn } from '../../tests/standInServer';
 import { clearTokens } from '../auth/tokens';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
 import { registerToastHandler, type ToastRequest } from '../toast';

@@ -1,6 +1,6 @@
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
-import { ANNA, arrivalOf, signIn } from '../api/testStandIn';
+import { ANNA, arrivalOf, signIn } from '../../tests/standInServer';
 import { clearTokens } from '../auth/tokens';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
 import { registerToastHandler } from '../toast';

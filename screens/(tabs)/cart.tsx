@@ -1,4 +1,4 @@
-import { CartTab } from '../../ordering/CartTab';
+import { CartTab } from '../../ordering/cart/CartTab';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(CartTab);

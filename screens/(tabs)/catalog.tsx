@@ -1,3 +1,3 @@
-import { CatalogRootScreen } from '../../browse/CatalogRootScreen';
+import { CatalogRootScreen } from '../../browse/section/CatalogRootScreen';
 
 export default CatalogRootScreen;

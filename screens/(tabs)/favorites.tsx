@@ -1,4 +1,4 @@
-import { FavoritesTab } from '../../browse/FavoritesTab';
+import { FavoritesTab } from '../../browse/saved/FavoritesTab';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(FavoritesTab);

@@ -1,3 +1,3 @@
-import { HomeScreen } from '../../browse/HomeScreen';
+import { HomeScreen } from '../../browse/home/HomeScreen';
 
 export default HomeScreen;

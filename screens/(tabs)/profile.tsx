@@ -1,3 +1,3 @@
-import { ProfileTab } from '../../cabinet/ProfileTab';
+import { ProfileTab } from '../../cabinet/profile/ProfileTab';
 
 export default ProfileTab;

@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '../../cabinet/ForgotPasswordScreen';
+import { ForgotPasswordScreen } from '../../cabinet/auth/ForgotPasswordScreen';
 
 export default ForgotPasswordScreen;

@@ -1,3 +1,3 @@
-import { LoginScreen } from '../../cabinet/LoginScreen';
+import { LoginScreen } from '../../cabinet/auth/LoginScreen';
 
 export default LoginScreen;

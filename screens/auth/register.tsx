@@ -1,3 +1,3 @@
-import { RegisterScreen } from '../../cabinet/RegisterScreen';
+import { RegisterScreen } from '../../cabinet/auth/RegisterScreen';
 
 export default RegisterScreen;

@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '../../cabinet/ResetPasswordScreen';
+import { ResetPasswordScreen } from '../../cabinet/auth/ResetPasswordScreen';
 
 export default ResetPasswordScreen;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CatalogSectionScreen } from '../../browse/CatalogSectionScreen';
-import { readSectionId } from '../../browse/sectionQuery';
+import { CatalogSectionScreen } from '../../browse/section/CatalogSectionScreen';
+import { readSectionId } from '../../browse/section/sectionQuery';
 
 export default function CatalogSectionRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

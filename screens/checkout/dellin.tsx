@@ -1,3 +1,3 @@
-import { DellinTerminalsScreen } from '../../ordering/DellinTerminalsScreen';
+import { DellinTerminalsScreen } from '../../ordering/points/DellinTerminalsScreen';
 
 export default DellinTerminalsScreen;

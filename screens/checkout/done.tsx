@@ -1,4 +1,4 @@
-import { OrderDoneScreen } from '../../ordering/OrderDoneScreen';
+import { OrderDoneScreen } from '../../ordering/checkout/OrderDoneScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(OrderDoneScreen);

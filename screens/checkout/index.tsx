@@ -1,4 +1,4 @@
-import { CheckoutScreen } from '../../ordering/CheckoutScreen';
+import { CheckoutScreen } from '../../ordering/checkout/CheckoutScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(CheckoutScreen);

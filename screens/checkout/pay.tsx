@@ -1,4 +1,4 @@
-import { PaymentWebScreen } from '../../ordering/PaymentWebScreen';
+import { PaymentWebScreen } from '../../ordering/payment/PaymentWebScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(PaymentWebScreen);

@@ -1,4 +1,4 @@
-import { CheckoutPaymentScreen } from '../../ordering/CheckoutPaymentScreen';
+import { CheckoutPaymentScreen } from '../../ordering/checkout/CheckoutPaymentScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(CheckoutPaymentScreen);

@@ -1,4 +1,4 @@
-import { PaymentVerifyScreen } from '../../ordering/PaymentVerifyScreen';
+import { PaymentVerifyScreen } from '../../ordering/payment/PaymentVerifyScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(PaymentVerifyScreen);

@@ -1,3 +1,3 @@
-import { YandexPointsScreen } from '../../ordering/YandexPointsScreen';
+import { YandexPointsScreen } from '../../ordering/points/YandexPointsScreen';
 
 export default YandexPointsScreen;

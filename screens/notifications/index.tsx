@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '../../cabinet/NotificationsScreen';
+import { NotificationsScreen } from '../../cabinet/notifications/NotificationsScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(NotificationsScreen);

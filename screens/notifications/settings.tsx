@@ -1,4 +1,4 @@
-import { NotificationSettingsScreen } from '../../cabinet/NotificationSettingsScreen';
+import { NotificationSettingsScreen } from '../../cabinet/notifications/NotificationSettingsScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(NotificationSettingsScreen);

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { parseOrderId } from '../../ordering/orderId';
-import { OrderScreen } from '../../ordering/OrderScreen';
+import { OrderScreen } from '../../ordering/orders/OrderScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 const OrderPage = personalScreen(OrderScreen);

@@ -1,4 +1,4 @@
-import { OrdersListScreen } from '../../ordering/OrdersListScreen';
+import { OrdersListScreen } from '../../ordering/orders/OrdersListScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(OrdersListScreen);

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ProductDetailScreen } from '../../browse/ProductDetailScreen';
+import { ProductDetailScreen } from '../../browse/product/ProductDetailScreen';
 
 export default function ProductRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

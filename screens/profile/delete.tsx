@@ -1,4 +1,4 @@
-import { DeleteAccountScreen } from '../../cabinet/DeleteAccountScreen';
+import { DeleteAccountScreen } from '../../cabinet/profile/DeleteAccountScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(DeleteAccountScreen);

@@ -1,4 +1,4 @@
-import { ProfileEditScreen } from '../../cabinet/ProfileEditScreen';
+import { ProfileEditScreen } from '../../cabinet/profile/ProfileEditScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(ProfileEditScreen);

@@ -1,4 +1,4 @@
-import { ChangePasswordScreen } from '../../cabinet/ChangePasswordScreen';
+import { ChangePasswordScreen } from '../../cabinet/profile/ChangePasswordScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(ChangePasswordScreen);

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PromoScreen } from '../../browse/PromoScreen';
+import { PromoScreen } from '../../browse/promos/PromoScreen';
 
 export default function PromoRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

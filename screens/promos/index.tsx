@@ -1,4 +1,4 @@
-import { PromosScreen } from '../../browse/PromosScreen';
+import { PromosScreen } from '../../browse/promos/PromosScreen';
 
 export default function PromosRoute() {
   return <PromosScreen />;

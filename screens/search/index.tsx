@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { readInitialQuery, SearchScreen } from '../../browse/SearchScreen';
+import { readInitialQuery, SearchScreen } from '../../browse/search/SearchScreen';
 
 export default function SearchRoute() {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();

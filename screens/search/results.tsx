@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SearchResultsScreen } from '../../browse/SearchResultsScreen';
-import { readSearchQuery, readSearchSectionId } from '../../browse/searchRecords';
+import { SearchResultsScreen } from '../../browse/search/SearchResultsScreen';
+import { readSearchQuery, readSearchSectionId } from '../../browse/search/searchRecords';
 
 export default function SearchResultsRoute() {
   const { q, section } = useLocalSearchParams<{ q?: string | string[]; section?: string | string[] }>();

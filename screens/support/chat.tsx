@@ -1,4 +1,4 @@
-import { SupportChatScreen } from '../../cabinet/SupportChatScreen';
+import { SupportChatScreen } from '../../cabinet/chat/SupportChatScreen';
 import { personalScreen } from '../../shell/personalScreen';
 
 export default personalScreen(SupportChatScreen);

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import CartTab from '../../screens/(tabs)/cart';
 import { api } from '../../core/api/client';
 import { readCart } from '../../core/api/records';
-import { ANNA, signIn } from '../../core/api/testStandIn';
+import { ANNA, signIn } from '../standInServer';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../../core/network';
 import { useAuthStore } from '../../core/stores/auth';
 import { useCartStore } from '../../core/stores/cart';

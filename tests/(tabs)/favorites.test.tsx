@@ -9,7 +9,7 @@ import type { RouterWithFocus } from '../routerWithFocus';
 import { withStandInForApi } from '../standIn';
 import { api } from '../../core/api/client';
 import type { SavedProduct } from '../../core/api/records';
-import { signIn } from '../../core/api/testStandIn';
+import { signIn } from '../standInServer';
 import { clearTokens } from '../../core/auth/tokens';
 import { readCache } from '../../core/cache';
 import { useNetworkStore } from '../../core/network';

@@ -13,7 +13,7 @@ import { readCache, writeCache } from '../../core/cache';
 import { useNetworkStore } from '../../core/network';
 import { useAuthStore } from '../../core/stores/auth';
 import { useSettingsStore } from '../../core/stores/settings';
-import { useViewedStore } from '../../browse/viewed';
+import { useViewedStore } from '../../browse/product/viewed';
 import { useBootStore } from '../../shell/splash/bootStore';
 
 jest.mock('expo-router', () => {

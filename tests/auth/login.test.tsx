@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
-import { ANNA, type LoggedRequest } from '../../core/api/testStandIn';
+import { ANNA, type LoggedRequest } from '../standInServer';
 import { clearBreadcrumbs } from '../../core/log';
 import { useAuthStore } from '../../core/stores/auth';
 import LoginRoute from '../../screens/auth/login';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '../../core/api/client';
-import type { LoggedRequest } from '../../core/api/testStandIn';
+import type { LoggedRequest } from '../standInServer';
 import { clearBreadcrumbs } from '../../core/log';
 import { useAuthStore } from '../../core/stores/auth';
 import RegisterRoute from '../../screens/auth/register';

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useCatalogFilterStore } from '../../browse/catalogFilterStore';
+import { useCatalogFilterStore } from '../../browse/section/catalogFilterStore';
 import { api } from '../../core/api/client';
-import type { LoggedRequest } from '../../core/api/testStandIn';
+import type { LoggedRequest } from '../standInServer';
 import { useNetworkStore } from '../../core/network';
 import { useSettingsStore } from '../../core/stores/settings';
 import CatalogSectionRoute from '../../screens/catalog/[id]';

@@ -5,12 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import { ANNA, signIn } from '../../core/api/testStandIn';
+import { ANNA, signIn } from '../standInServer';
 import { formatDateTime } from '../../core/format';
 import { useSettingsStore } from '../../core/stores/settings';
-import { useCheckoutStore } from '../../ordering/checkoutStore';
+import { useCheckoutStore } from '../../ordering/checkout/checkoutStore';
 import { readOrderCreateResult } from '../../ordering/orderRecords';
-import { useOrderPayment } from '../../ordering/useOrderPayment';
+import { useOrderPayment } from '../../ordering/payment/useOrderPayment';
 import OrderDoneRoute from '../../screens/checkout/done';
 import { useUiStore } from '../../ui/useUiStore';
 import { withNodeFetch } from '../nodeFetch';
@@ -31,19 +31,19 @@ jest.mock('expo-router', () => {
   };
 });
 
-jest.mock('../../ordering/useOrderPayment', () => ({ useOrderPayment: jest.fn() }));
+jest.mock('../../ordering/payment/useOrderPayment', () => ({ useOrderPayment: jest.fn() }));
 
-jest.mock('../../cabinet/push', () => ({
+jest.mock('../../cabinet/push/push', () => ({
   getNotificationPermission: jest.fn(async () => 'denied'),
   requestNotificationPermission: jest.fn(async () => 'denied'),
   openNotificationSettings: jest.fn(async () => undefined),
 }));
 
-jest.mock('../../cabinet/pushRegistration', () => ({ registerPushDevice: jest.fn(async () => true) }));
+jest.mock('../../cabinet/push/pushRegistration', () => ({ registerPushDevice: jest.fn(async () => true) }));
 
 const { router, setFocused, useLocalSearchParams } = jest.requireMock<DoneRouter>('expo-router');
-const push = jest.requireMock<{ getNotificationPermission: jest.Mock; requestNotificationPermission: jest.Mock }>('../../cabinet/push');
-const { registerPushDevice } = jest.requireMock<{ registerPushDevice: jest.Mock }>('../../cabinet/pushRegistration');
+const push = jest.requireMock<{ getNotificationPermission: jest.Mock; requestNotificationPermission: jest.Mock }>('../../cabinet/push/push');
+const { registerPushDevice } = jest.requireMock<{ registerPushDevice: jest.Mock }>('../../cabinet/push/pushRegistration');
 const paymentHook = useOrderPayment as jest.Mock;
 
 withNodeFetch();

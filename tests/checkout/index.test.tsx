@@ -5,13 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import CheckoutRoute from '../../screens/checkout/index';
 import { api } from '../../core/api/client';
-import { signIn, type LoggedRequest } from '../../core/api/testStandIn';
+import { signIn, type LoggedRequest } from '../standInServer';
 import { useNetworkStore } from '../../core/network';
 import { useAuthStore } from '../../core/stores/auth';
 import { useCartStore } from '../../core/stores/cart';
 import { useSettingsStore } from '../../core/stores/settings';
-import { useCheckoutStore } from '../../ordering/checkoutStore';
-import { parseOrderError } from '../../ordering/orderError';
+import { useCheckoutStore } from '../../ordering/checkout/checkoutStore';
+import { parseOrderError } from '../../ordering/checkout/orderError';
 import { ApiError } from '../../core/api/ApiError';
 import { lightColors } from '../../ui/colors';
 import { withNodeFetch } from '../nodeFetch';

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { api } from '../../core/api/client';
-import { forgetPaymentPages, notePaymentPage } from '../../ordering/paymentPages';
-import { useOrderPayment } from '../../ordering/useOrderPayment';
+import { forgetPaymentPages, notePaymentPage } from '../../ordering/payment/paymentPages';
+import { useOrderPayment } from '../../ordering/payment/useOrderPayment';
 import PayRoute from '../../screens/checkout/pay';
 import { locationScript } from '../../shell/webNavigation';
 

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import { VERIFY_POLL_MS, VERIFY_WINDOW_MS } from '../../ordering/PaymentVerifyScreen';
+import { VERIFY_POLL_MS, VERIFY_WINDOW_MS } from '../../ordering/payment/PaymentVerifyScreen';
 import VerifyRoute from '../../screens/checkout/verify';
 
 jest.mock('expo-router', () => ({

@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import YandexRoute from '../../screens/checkout/yandex';
 import { api } from '../../core/api/client';
-import { signIn, type LoggedRequest } from '../../core/api/testStandIn';
+import { signIn, type LoggedRequest } from '../standInServer';
 import { useAuthStore } from '../../core/stores/auth';
 import { useSettingsStore } from '../../core/stores/settings';
-import { useCheckoutStore } from '../../ordering/checkoutStore';
+import { useCheckoutStore } from '../../ordering/checkout/checkoutStore';
 import { withNodeFetch } from '../nodeFetch';
 import type { RouterWithFocus } from '../routerWithFocus';
 import { withStandInForApi } from '../standIn';

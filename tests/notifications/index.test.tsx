@@ -6,11 +6,11 @@ import { NavigationContext } from 'expo-router/react-navigation';
 
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import { signIn, type LoggedRequest } from '../../core/api/testStandIn';
+import { signIn, type LoggedRequest } from '../standInServer';
 import { beginSignInChange, endSignInChange } from '../../core/auth/signInChange';
 import { useNotificationsStore } from '../../core/stores/notifications';
 import { useSettingsStore } from '../../core/stores/settings';
-import { resetRegistrationMemo } from '../../cabinet/pushRegistration';
+import { resetRegistrationMemo } from '../../cabinet/push/pushRegistration';
 import NotificationsRoute from '../../screens/notifications/index';
 import { withNodeFetch } from '../nodeFetch';
 import type { RouterWithFocus } from '../routerWithFocus';

@@ -4,12 +4,12 @@ import { AppState, Switch } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../../core/api/client';
-import type { LoggedRequest } from '../../core/api/testStandIn';
+import type { LoggedRequest } from '../standInServer';
 import { getDevicePayload } from '../../core/auth/device';
 import { useAuthStore } from '../../core/stores/auth';
 import { useNotificationsStore } from '../../core/stores/notifications';
 import { useSettingsStore } from '../../core/stores/settings';
-import { registerPushDevice, resetRegistrationMemo } from '../../cabinet/pushRegistration';
+import { registerPushDevice, resetRegistrationMemo } from '../../cabinet/push/pushRegistration';
 import NotificationSettingsRoute from '../../screens/notifications/settings';
 import { ToastContext, type ToastControls } from '../../ui/toastContext';
 import { withNodeFetch } from '../nodeFetch';

@@ -6,14 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import OrderRoute from '../../screens/orders/[id]';
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import { ANNA, signIn } from '../../core/api/testStandIn';
+import { ANNA, signIn } from '../standInServer';
 import { beginSignInChange, endSignInChange } from '../../core/auth/signInChange';
 import { writeCache } from '../../core/cache';
 import { useNetworkStore } from '../../core/network';
 import { useAuthStore } from '../../core/stores/auth';
 import { useCartStore } from '../../core/stores/cart';
 import type { ToastRequest } from '../../core/toast';
-import { useOrderPayment } from '../../ordering/useOrderPayment';
+import { useOrderPayment } from '../../ordering/payment/useOrderPayment';
 import { ToastContext, type ToastControls } from '../../ui/toastContext';
 import { useUiStore } from '../../ui/useUiStore';
 import { withNodeFetch } from '../nodeFetch';
@@ -27,7 +27,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockRouteParams,
 }));
 
-jest.mock('../../ordering/useOrderPayment', () => ({ useOrderPayment: jest.fn() }));
+jest.mock('../../ordering/payment/useOrderPayment', () => ({ useOrderPayment: jest.fn() }));
 
 const routerMock = jest.requireMock<RouterWithFocus>('expo-router');
 const useOrderPaymentMock = useOrderPayment as jest.MockedFunction<typeof useOrderPayment>;

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { priceText, readProductDetail } from '../../browse/productDetail';
-import { useViewedStore } from '../../browse/viewed';
+import { priceText, readProductDetail } from '../../browse/product/productDetail';
+import { useViewedStore } from '../../browse/product/viewed';
 import { api } from '../../core/api/client';
 import { readCart } from '../../core/api/records';
-import { arrivalOf } from '../../core/api/testStandIn';
+import { arrivalOf } from '../standInServer';
 import { clearAllCache } from '../../core/cache';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../../core/network';
 import { useCartStore } from '../../core/stores/cart';

@@ -3,7 +3,7 @@ import { Alert, StyleSheet, type AlertButton, type TextStyle } from 'react-nativ
 
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import { secureStoreValues } from '../../core/api/testStandIn';
+import { secureStoreValues } from '../standInServer';
 import { useAuthStore } from '../../core/stores/auth';
 import ProfileEditRoute from '../../screens/profile/edit';
 import { lightColors } from '../../ui/colors';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { api } from '../../core/api/client';
-import { ANNA, secureStoreValues } from '../../core/api/testStandIn';
+import { ANNA, secureStoreValues } from '../standInServer';
 import { useAuthStore } from '../../core/stores/auth';
 import ChangePasswordRoute from '../../screens/profile/password';
 import { lightColors } from '../../ui/colors';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { LoggedRequest } from '../../core/api/testStandIn';
+import type { LoggedRequest } from '../standInServer';
 import { useSettingsStore } from '../../core/stores/settings';
 import PromoRoute from '../../screens/promos/[id]';
 import { withNodeFetch } from '../nodeFetch';

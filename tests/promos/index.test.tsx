@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContext } from 'expo-router/react-navigation';
 
-import type { LoggedRequest } from '../../core/api/testStandIn';
+import type { LoggedRequest } from '../standInServer';
 import { useNetworkStore } from '../../core/network';
 import { useSettingsStore } from '../../core/stores/settings';
 import PromosRoute from '../../screens/promos/index';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SEARCH_HISTORY_KEY, useSearchHistoryStore } from '../../browse/searchHistory';
+import { SEARCH_HISTORY_KEY, useSearchHistoryStore } from '../../browse/search/searchHistory';
 import { api } from '../../core/api/client';
 import { registerToastHandler, type ToastRequest } from '../../core/toast';
 import SearchRoute from '../../screens/search/index';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useSearchHistoryStore } from '../../browse/searchHistory';
+import { useSearchHistoryStore } from '../../browse/search/searchHistory';
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { useSettingsStore } from '../../core/stores/settings';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useSearchHistoryStore } from '../../browse/searchHistory';
+import { useSearchHistoryStore } from '../../browse/search/searchHistory';
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import type { ProductItem } from '../../core/api/records';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppState, FlatList, Linking, StyleSheet, type AppStateStatus, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { localMessage, type ChatMessage } from '../../cabinet/chatMessages';
+import { localMessage, type ChatMessage } from '../../cabinet/chat/chatMessages';
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import type { SupportPaging } from '../../core/api/endpoints';

@@ -1,0 +1,281 @@
+import { useFocusEffect } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../../core/api/client';
+import { readFavoritesPage, type SavedProduct } from '../../core/api/records';
+import { withCache } from '../../core/cache';
+import { formatProductsCount } from '../../core/format';
+import { useReconnect } from '../../core/network';
+import { useFavoritesStore } from '../../core/stores/favorites';
+import { useSettingsStore, type ProductLayout } from '../../core/stores/settings';
+import { guardedRouterPush } from '../../shell/navigation';
+import { Button } from '../../ui/Button';
+import { EmptyStateView } from '../../ui/EmptyStateView';
+import { useGridLayout } from '../../ui/gridLayout';
+import { HeaderRoot } from '../../ui/HeaderRoot';
+import { HeartIcon } from '../../ui/icons';
+import { LayoutSwitcher } from '../../ui/LayoutSwitcher';
+import { NoConnectionView } from '../../ui/NoConnectionView';
+import { OfflineNotice } from '../../ui/OfflineNotice';
+import { ServerErrorView } from '../../ui/ServerErrorView';
+import { Skeleton } from '../../ui/Skeleton';
+import { StateBadge } from '../../ui/StateBadge';
+import { faces, textStyles } from '../../ui/typography';
+import { useTabBarHeight } from '../../ui/useTabBarHeight';
+import { useTheme } from '../../ui/useTheme';
+import { GoneFavoriteCard } from './GoneFavoriteCard';
+import { createLatestRequest } from '../latestRequest';
+import { productListSettings } from '../listSettings';
+import { ProductCard } from '../ProductCard';
+import { appendNewEntries, favoritesError, shownEntries, type FavoritesError } from './savedEntries';
+import { useFirstLoadDone } from '../../shell/splash/firstLoad';
+
+export const FAVORITES_PER_PAGE = 40;
+const CACHE_KEY = 'favorites';
+
+type Paging = { page: number; pages: number };
+
+const FIRST_PAGING: Paging = { page: 1, pages: 1 };
+
+function SkeletonGrid({ columns }: { columns: number }) {
+  const width = `${100 / columns - 1.5}%` as const;
+  return (
+    <View testID="favorites-skeleton" style={styles.skeleton}>
+      {Array.from({ length: columns * 2 }, (_, index) => (
+        <Skeleton key={index} width={width} height={230} borderRadius={12} />
+      ))}
+    </View>
+  );
+}
+
+function EmptyFavorites() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.emptyCard, { backgroundColor: colors.surface }]}>
+      <StateBadge>
+        <HeartIcon size={40} color={colors.orange} />
+      </StateBadge>
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>В избранном пока пусто</Text>
+      <Text style={[styles.emptyText, { color: colors.muted }]}>
+        Нажимайте сердечко на товарах — они соберутся здесь и не потеряются после входа.
+      </Text>
+      <Button title="Перейти в каталог" onPress={() => guardedRouterPush('/catalog')} style={styles.emptyButton} />
+    </View>
+  );
+}
+
+function FavoriteCell({ entry, layout, columns }: { entry: SavedProduct; layout: ProductLayout; columns: number }) {
+  const cell = layout === 'grid' ? [styles.gridCell, { maxWidth: `${100 / columns}%` as const }] : styles.listCell;
+  return (
+    <View style={cell}>
+      {entry.product ? (
+        <ProductCard
+          product={entry.product}
+          layout={layout}
+          onPress={() => guardedRouterPush(`/product/${entry.product_id}`)}
+        />
+      ) : (
+        <GoneFavoriteCard productId={entry.product_id} />
+      )}
+    </View>
+  );
+}
+
+export function FavoritesTab() {
+  const { colors } = useTheme();
+  const { gridColumns } = useGridLayout();
+  const tabBarHeight = useTabBarHeight();
+  const layout = useSettingsStore((s) => s.productLayout);
+  const setProductLayout = useSettingsStore((s) => s.setProductLayout);
+  const favoriteIds = useFavoritesStore((s) => s.favoriteIds);
+
+  const [entries, setEntries] = useState<SavedProduct[]>([]);
+  const [paging, setPaging] = useState<Paging>(FIRST_PAGING);
+  const [loaded, setLoaded] = useState(false);
+  useFirstLoadDone(loaded);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<FavoritesError | null>(null);
+  const [fromCache, setFromCache] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+  const [firstPage] = useState(createLatestRequest);
+  // Read across awaits, where the state of the draw that started them would be stale.
+  const entriesRef = useRef(entries);
+  const pagingRef = useRef(paging);
+  const loadingMoreRef = useRef(false);
+  // Any first-page load makes a further page begun before it stale.
+  const pageGeneration = useRef(0);
+
+  const putEntries = (next: SavedProduct[], nextPaging: Paging) => {
+    entriesRef.current = next;
+    pagingRef.current = nextPaging;
+    setEntries(next);
+    setPaging(nextPaging);
+  };
+
+  // Focus, pull to refresh and the network's return may overlap: only the newest load's answer lands.
+  const load = useCallback(async () => {
+    const isNewest = firstPage.begin();
+    pageGeneration.current += 1;
+    try {
+      const result = await withCache(CACHE_KEY, () => api.getFavorites(1, FAVORITES_PER_PAGE), { personal: true });
+      if (!isNewest()) return;
+      const page = readFavoritesPage(result.data);
+      putEntries(appendNewEntries([], page.items), { page: page.page, pages: page.pages });
+      setError(null);
+      setFromCache(result.fromCache);
+      setSavedAt(result.savedAt);
+      useFavoritesStore.getState().applyPage(page);
+    } catch (failure) {
+      if (isNewest()) setError(favoritesError(failure));
+    } finally {
+      if (isNewest()) setLoaded(true);
+    }
+  }, [firstPage]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  useReconnect(() => {
+    if (fromCache || error !== null) void load();
+  });
+
+  const loadMore = async () => {
+    const known = pagingRef.current;
+    if (loadingMoreRef.current || known.page >= known.pages) return;
+    loadingMoreRef.current = true;
+    setLoadingMore(true);
+    const generation = pageGeneration.current;
+    try {
+      const data = await api.getFavorites(known.page + 1, FAVORITES_PER_PAGE);
+      if (generation !== pageGeneration.current) return;
+      const page = readFavoritesPage(data, { previous: { ...known, total: 0 } });
+      putEntries(appendNewEntries(entriesRef.current, page.items), { page: page.page, pages: page.pages });
+    } catch {
+      // Silent: the button stays for another try.
+    } finally {
+      loadingMoreRef.current = false;
+      setLoadingMore(false);
+    }
+  };
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const shown = useMemo(() => shownEntries(entries, favoriteIds), [entries, favoriteIds]);
+  const isGrid = layout === 'grid';
+  const columns = isGrid ? gridColumns : 1;
+  const cardFrame = [styles.card, { backgroundColor: colors.surface, marginBottom: tabBarHeight + 16 }];
+  const retry = () => void load();
+
+  let body;
+  if (!loaded) {
+    body = (
+      <View style={cardFrame}>
+        <SkeletonGrid columns={gridColumns} />
+      </View>
+    );
+  } else if (error !== null && shown.length === 0) {
+    let view;
+    if (error === 'network') view = <NoConnectionView onRetry={retry} />;
+    else if (error === 'unavailable') {
+      view = (
+        <EmptyStateView
+          title="Избранное временно недоступно"
+          subtitle="На сайте отключён модуль избранного. Попробуйте позже."
+          actionText="Повторить"
+          onAction={retry}
+        />
+      );
+    } else view = <ServerErrorView onRetry={retry} />;
+    body = <View style={[styles.fill, { marginBottom: tabBarHeight }]}>{view}</View>;
+  } else if (shown.length === 0) {
+    body = <EmptyFavorites />;
+  } else {
+    body = (
+      <>
+        {fromCache ? <OfflineNotice what="избранное" savedAt={savedAt} onRetry={retry} /> : null}
+        <View style={cardFrame}>
+          <View style={[styles.controls, { borderBottomColor: colors.hair }]}>
+            <Text numberOfLines={1} style={[styles.count, { color: colors.muted }]}>
+              {formatProductsCount(favoriteIds.length)}
+            </Text>
+            <LayoutSwitcher value={layout} onChange={setProductLayout} />
+          </View>
+          <FlatList
+            // Rebuilt whole, from its top, when the shape of its rows changes.
+            key={`${layout}:${columns}`}
+            data={shown}
+            numColumns={columns}
+            keyExtractor={(entry) => String(entry.product_id)}
+            {...productListSettings(gridColumns)}
+            columnWrapperStyle={isGrid && columns > 1 ? styles.row : undefined}
+            renderItem={({ item }) => <FavoriteCell entry={item} layout={layout} columns={columns} />}
+            contentContainerStyle={styles.listContent}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void handleRefresh()}
+                colors={[colors.green]}
+                tintColor={colors.green}
+              />
+            }
+            ListFooterComponent={
+              paging.page < paging.pages ? (
+                <Button
+                  title="Показать ещё"
+                  variant="secondary"
+                  loading={loadingMore}
+                  onPress={() => void loadMore()}
+                  style={styles.more}
+                />
+              ) : null
+            }
+          />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <StatusBar style="light" />
+      <HeaderRoot title="Избранное" showSearch />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  card: { flex: 1, marginTop: 16, marginHorizontal: 8, borderRadius: 16, overflow: 'hidden' },
+  skeleton: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 4, padding: 4 },
+  controls: {
+    height: 48,
+    borderBottomWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 12,
+  },
+  count: { flexShrink: 1, fontSize: 12, ...faces.regular },
+  listContent: { paddingHorizontal: 4, paddingVertical: 8 },
+  row: { gap: 4 },
+  gridCell: { flex: 1, marginBottom: 4 },
+  listCell: { width: '100%', marginBottom: 6 },
+  more: { width: '100%', maxWidth: 320, alignSelf: 'center', marginVertical: 16 },
+  emptyCard: { margin: 8, borderRadius: 16, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  emptyTitle: { ...textStyles.sheetTitle, marginTop: 16, textAlign: 'center' },
+  emptyText: { fontSize: 14, lineHeight: 20, marginTop: 8, textAlign: 'center', ...faces.regular },
+  emptyButton: { marginTop: 24, minWidth: 180 },
+});

@@ -1,0 +1,236 @@
+import { router, useFocusEffect } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { ApiError } from '../../core/api/ApiError';
+import { api } from '../../core/api/client';
+import { readNotificationsPage, type NotificationItem } from '../../core/api/records';
+import { forThisSignIn } from '../../core/auth/signInChange';
+import type { AppRoute } from '../../core/links';
+import { useNotificationsStore } from '../../core/stores/notifications';
+import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
+import { Button } from '../../ui/Button';
+import { EmptyStateView } from '../../ui/EmptyStateView';
+import { HeaderInner } from '../../ui/HeaderInner';
+import { BellOffIcon, GearIcon } from '../../ui/icons';
+import { NoConnectionView } from '../../ui/NoConnectionView';
+import { ServerErrorView } from '../../ui/ServerErrorView';
+import { Skeleton } from '../../ui/Skeleton';
+import { radius } from '../../ui/tokens';
+import { faces } from '../../ui/typography';
+import { useTabBarHeight } from '../../ui/useTabBarHeight';
+import { useTheme } from '../../ui/useTheme';
+import {
+  appendNewNotifications,
+  NOTIFICATIONS_PER_PAGE,
+  permissionBannerTexts,
+  type FeedError,
+} from './notificationFeed';
+import { NotificationRow } from './NotificationRow';
+import { useNotificationPermission } from '../push/useNotificationPermission';
+import { useFirstLoadDone } from '../../shell/splash/firstLoad';
+
+type Paging = { page: number; pages: number };
+
+const WHITE = '#FFFFFF';
+
+function ignore(): void {}
+
+function goBack(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/profile');
+}
+
+function openEntry(route: AppRoute): void {
+  router.push({ pathname: route.pathname, params: route.params ?? {} } as Parameters<typeof router.push>[0]);
+}
+
+function SkeletonRows() {
+  const { colors } = useTheme();
+  return (
+    <View testID="notifications-skeleton" style={styles.list}>
+      {[0, 1, 2, 3].map((index) => (
+        <View key={index} style={[styles.skeletonRow, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+          <Skeleton width={40} height={40} borderRadius={20} />
+          <View style={styles.skeletonTexts}>
+            <Skeleton width="70%" height={16} />
+            <Skeleton width="95%" height={14} />
+            <Skeleton width="40%" height={12} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PermissionBanner({ prompted, onPress }: { prompted: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
+  const texts = permissionBannerTexts(prompted);
+  return (
+    <View testID="notifications-permission-banner" style={[styles.banner, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+      <View style={styles.bannerHead}>
+        <BellOffIcon size={22} color={colors.muted} />
+        <Text style={[styles.bannerTitle, { color: colors.text }]}>Уведомления на телефоне выключены</Text>
+      </View>
+      <Text style={[styles.bannerText, { color: colors.text2 }]}>{texts.text}</Text>
+      <Button title={texts.button} variant="secondary" onPress={onPress} />
+    </View>
+  );
+}
+
+export function NotificationsScreen() {
+  const { colors, isDark } = useTheme();
+  const tabBarHeight = useTabBarHeight();
+  const transitionDone = useOpeningTransitionDone();
+  const [entries, setEntries] = useState<NotificationItem[]>([]);
+  const [paging, setPaging] = useState<Paging>({ page: 1, pages: 1 });
+  const [loaded, setLoaded] = useState(false);
+  useFirstLoadDone(loaded);
+  const [error, setError] = useState<FeedError | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const { permission, prompted, readPermission, offerPermission } = useNotificationPermission();
+  const loadNumber = useRef(0);
+  // Read across awaits, where the values of the draw that started them would be stale.
+  const pagingRef = useRef(paging);
+  const loadingMoreRef = useRef(false);
+
+  const loadFirstPage = useCallback(async () => {
+    loadNumber.current += 1;
+    const mine = loadNumber.current;
+    try {
+      // The previous customer's first page marks nothing read for the next one.
+      const answer = readNotificationsPage(await forThisSignIn(api.getNotifications(1, NOTIFICATIONS_PER_PAGE)));
+      if (mine !== loadNumber.current) return;
+      const next = { page: answer.page ?? 1, pages: answer.pages ?? 1 };
+      pagingRef.current = next;
+      // Rows keep the marks they came with: what was new stays marked until the next load.
+      setEntries(appendNewNotifications([], answer.items));
+      setPaging(next);
+      setError(null);
+      setLoaded(true);
+      const store = useNotificationsStore.getState();
+      if (answer.unread > 0) store.markRead({ all: true }).catch(ignore);
+      else store.setUnread(0);
+    } catch (failure) {
+      if (mine !== loadNumber.current) return;
+      // What is shown stays; the error shows only over an empty list.
+      setError(failure instanceof ApiError && failure.isNetworkError() ? 'network' : 'server');
+      setLoaded(true);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadFirstPage();
+      void readPermission();
+    }, [loadFirstPage, readPermission]),
+  );
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await loadFirstPage();
+    setRefreshing(false);
+  };
+
+  const handleLoadMore = async () => {
+    const known = pagingRef.current;
+    if (loadingMoreRef.current || known.page >= known.pages) return;
+    loadingMoreRef.current = true;
+    setLoadingMore(true);
+    try {
+      const answer = readNotificationsPage(
+        await forThisSignIn(api.getNotifications(known.page + 1, NOTIFICATIONS_PER_PAGE)),
+      );
+      setEntries((shown) => appendNewNotifications(shown, answer.items));
+      const next = { page: answer.page ?? known.page + 1, pages: answer.pages ?? known.pages };
+      pagingRef.current = next;
+      setPaging(next);
+    } catch {
+      // Silent: the rows and the button stay for another try.
+    } finally {
+      loadingMoreRef.current = false;
+      setLoadingMore(false);
+    }
+  };
+
+  const retry = () => void loadFirstPage();
+  const banner =
+    permission === 'denied' ? <PermissionBanner prompted={prompted} onPress={() => void offerPermission()} /> : null;
+
+  let body;
+  if (!loaded || !transitionDone) body = <SkeletonRows />;
+  else if (error !== null && entries.length === 0) {
+    body = error === 'network' ? <NoConnectionView onRetry={retry} /> : <ServerErrorView onRetry={retry} />;
+  } else if (entries.length === 0) {
+    body = (
+      <View style={styles.body}>
+        {banner ? <View style={styles.bannerAbove}>{banner}</View> : null}
+        <EmptyStateView
+          title="Уведомлений пока нет"
+          subtitle="Здесь появятся сообщения о статусе заказов и акциях — даже те, что не дошли на телефон."
+          actionText="Акции"
+          onAction={() => router.push('/promos')}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={entries}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => <NotificationRow item={item} onOpen={openEntry} />}
+        contentContainerStyle={[styles.list, { paddingBottom: tabBarHeight + 16 }]}
+        ListHeaderComponent={banner}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void handleRefresh()}
+            colors={[colors.green]}
+            tintColor={colors.green}
+          />
+        }
+        ListFooterComponent={
+          paging.page < paging.pages ? (
+            <Button
+              title="Показать ещё"
+              variant="secondary"
+              loading={loadingMore}
+              onPress={() => void handleLoadMore()}
+              style={styles.more}
+            />
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <StatusBar style="light" />
+      <HeaderInner
+        title="Уведомления"
+        onBack={goBack}
+        rightIcon={<GearIcon size={21} color={isDark ? colors.text : WHITE} />}
+        rightLabel="Настройки уведомлений"
+        onRightPress={() => router.push('/notifications/settings')}
+      />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  list: { padding: 16, gap: 10 },
+  skeletonRow: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: radius.card, borderWidth: 1 },
+  skeletonTexts: { flex: 1, gap: 8 },
+  banner: { padding: 14, gap: 10, borderRadius: radius.card, borderWidth: 1 },
+  bannerAbove: { paddingHorizontal: 16, paddingTop: 16 },
+  bannerHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bannerTitle: { flex: 1, fontSize: 15, ...faces.semiBold },
+  bannerText: { fontSize: 13.5, lineHeight: 19, ...faces.regular },
+  more: { minWidth: 180, alignSelf: 'center', marginTop: 4 },
+});

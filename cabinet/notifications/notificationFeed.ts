@@ -1,0 +1,55 @@
+import type { NotificationItem } from '../../core/api/records';
+
+export const NOTIFICATIONS_PER_PAGE = 20;
+
+export type FeedError = 'network' | 'server';
+
+export type FeedIcon = 'picture' | 'box' | 'tag' | 'chat' | 'bell';
+
+export function isUnread(item: Pick<NotificationItem, 'read'>): boolean {
+  return item.read !== true;
+}
+
+export function feedIconFor(item: Pick<NotificationItem, 'kind' | 'image'>): FeedIcon {
+  if (item.kind === 'promo' && item.image !== '') return 'picture';
+  switch (item.kind) {
+    case 'order_status':
+      return 'box';
+    case 'promo':
+      return 'tag';
+    case 'chat_reply':
+      return 'chat';
+    default:
+      return 'bell';
+  }
+}
+
+export function notificationLabel(item: Pick<NotificationItem, 'read' | 'title' | 'body'>): string {
+  return `${isUnread(item) ? 'Непрочитанное. ' : ''}${item.title}. ${item.body}`;
+}
+
+// The feed may shift between pages, so a further page can repeat an entry already shown; a repeat
+// would draw a second row under the same key.
+export function appendNewNotifications(
+  shown: readonly NotificationItem[],
+  next: readonly NotificationItem[],
+): NotificationItem[] {
+  const held = new Set(shown.map((item) => item.id));
+  const added = next.filter((item) => {
+    if (held.has(item.id)) return false;
+    held.add(item.id);
+    return true;
+  });
+  return [...shown, ...added];
+}
+
+export type PermissionBannerTexts = { text: string; button: string };
+
+export function permissionBannerTexts(prompted: boolean): PermissionBannerTexts {
+  return prompted
+    ? {
+        text: 'Включите их в настройках телефона — иначе о статусе заказа узнаете только здесь.',
+        button: 'Открыть настройки телефона',
+      }
+    : { text: 'Сообщим о статусе заказа и об акциях.', button: 'Включить уведомления' };
+}

@@ -1,0 +1,91 @@
+import { ApiError } from '../../core/api/ApiError';
+import { readOrdersPage, type OrderLine, type OrderSummary } from '../../core/api/records';
+import type { CachedLoad } from '../../core/cache';
+import { pluralize } from '../../core/format';
+import { ORDER_TABS, type OrderFilter } from './orderStatus';
+
+export type OrderTab = {
+  items: OrderSummary[];
+  page: number;
+  pages: number;
+  loaded: boolean;
+  error: 'network' | 'server' | null;
+  fromCache: boolean;
+  savedAt: number | null;
+};
+
+export type OrderTabs = Record<OrderFilter, OrderTab>;
+
+export const ORDERS_CACHE_PREFIX = 'orders:';
+
+const EMPTY_TAB: OrderTab = { items: [], page: 1, pages: 1, loaded: false, error: null, fromCache: false, savedAt: null };
+
+export function emptyTabs(): OrderTabs {
+  return { all: { ...EMPTY_TAB }, current: { ...EMPTY_TAB }, history: { ...EMPTY_TAB }, canceled: { ...EMPTY_TAB } };
+}
+
+function pageNumber(value: number): number {
+  return value > 0 ? value : 1;
+}
+
+export function firstPageTab(result: CachedLoad<unknown>): OrderTab {
+  const answer = readOrdersPage(result.data);
+  return {
+    items: answer.items,
+    page: pageNumber(answer.page),
+    pages: pageNumber(answer.pages),
+    loaded: true,
+    error: null,
+    fromCache: result.fromCache,
+    savedAt: result.savedAt,
+  };
+}
+
+// null: the failure leaves the tab as it was (an expired sign-in, which the sign-in screen answers).
+export function failedTab(tab: OrderTab, failure: unknown): OrderTab | null {
+  if (failure instanceof ApiError && failure.isAuthExpired()) return null;
+  const network = failure instanceof ApiError && failure.isNetworkError();
+  return { ...tab, loaded: true, error: network ? 'network' : 'server' };
+}
+
+// The server's pages shift as orders are placed, so a further page may repeat orders already held.
+export function withMorePage(tab: OrderTab, data: unknown): OrderTab {
+  const answer = readOrdersPage(data, { previous: { page: tab.page, pages: tab.pages, total: 0 } });
+  const held = new Set(tab.items.map((order) => order.id));
+  const added = answer.items.filter((order) => {
+    if (held.has(order.id)) return false;
+    held.add(order.id);
+    return true;
+  });
+  return { ...tab, items: [...tab.items, ...added], page: answer.page, pages: answer.pages };
+}
+
+export function tabTitle(filter: OrderFilter): string {
+  return ORDER_TABS.find((tab) => tab.filter === filter)?.title ?? '';
+}
+
+export type OrderRowFacts = {
+  thumbs: OrderLine[];
+  // Goods not drawn as a thumbnail; the "+" square shows only above 0.
+  hidden: number;
+  // The first line's name beside the thumbnails, when there is room for it.
+  name: { text: string; gone: boolean; more: string | null } | null;
+  sumLine: string;
+};
+
+export function orderRowFacts(order: OrderSummary): OrderRowFacts {
+  const thumbs = order.items.slice(0, order.items_count > 4 ? 3 : 4);
+  const first = order.items[0];
+  const name =
+    thumbs.length <= 2 && first
+      ? {
+          text: first.name,
+          gone: first.product === null,
+          more: order.items_count > 1 ? `и ещё ${pluralize(order.items_count - 1, ['товар', 'товара', 'товаров'])}` : null,
+        }
+      : null;
+  let note = '';
+  if (order.paid) note = ' · оплачен';
+  else if (!order.canceled) note = ' · не оплачен';
+  return { thumbs, hidden: Math.max(0, order.items_count - thumbs.length), name, sumLine: `${order.items_text}${note}` };
+}
