@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const layout = require('./lint/layout');
 
 const APP = ['core/**', 'ui/**', 'shell/**', 'screens/**', 'browse/**', 'ordering/**', 'cabinet/**'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
@@ -61,12 +62,18 @@ module.exports = defineConfig([
     },
   },
   {
+    files: APP,
+    ignores: TESTS,
+    plugins: { kelvora: layout },
+    rules: { 'kelvora/layout': 'error' },
+  },
+  {
     // The stand-in and the scripts are plain CommonJS; their TypeScript tests load them with require.
-    files: ['mock-api/**', 'e2e/**', 'scripts/**', 'plugins/**'],
+    files: ['mock-api/**', 'e2e/**', 'scripts/**', 'plugins/**', 'lint/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['mock-api/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    files: ['mock-api/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js', 'plugins/**/*.js', 'lint/**/*.js', '*.config.js'],
     languageOptions: {
       globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' },
     },
