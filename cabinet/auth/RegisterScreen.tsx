@@ -27,6 +27,7 @@ import {
   buildRegisterBody,
   canSubmitRegister,
   captchaAfterFailure,
+  captchaFieldText,
   fieldText,
   passwordHint,
   phoneHint,
@@ -193,7 +194,7 @@ export function RegisterScreen() {
           value={captchaWord}
           onChangeText={setCaptchaWord}
           onRefresh={() => void fetchCaptcha()}
-          error={fieldText(fields.captcha_word, fieldText(fields.captcha))}
+          error={captchaFieldText(fields)}
         />
       ) : null}
       <View style={styles.consents}>

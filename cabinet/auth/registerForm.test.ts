@@ -3,6 +3,7 @@ import {
   buildRegisterBody,
   canSubmitRegister,
   captchaAfterFailure,
+  captchaFieldText,
   fieldText,
   passwordHint,
   phoneHint,
@@ -144,4 +145,12 @@ describe('the answer of a registration', () => {
   ])('welcome for %j', (user, text) => {
     expect(registerWelcome(user)).toBe(text);
   });
+});
+
+test.each([
+  ['the text for the typed word', { captcha_word: 'Неверный код', captcha: 'Нужна картинка' }, 'Неверный код'],
+  ['else the text for the captcha', { captcha: 'Нужна картинка' }, 'Нужна картинка'],
+  ['no text', {}, null],
+])('the captcha field shows %s', (_name, fields, text) => {
+  expect(captchaFieldText(fields)).toBe(text);
 });

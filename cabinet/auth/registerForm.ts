@@ -105,3 +105,8 @@ export function registerOutcome(tokens: TokenSet | null): RegisterOutcome {
 export function registerWelcome(user: Pick<User, 'name'> | null): string {
   return `Добро пожаловать, ${user?.name ?? ''}!`;
 }
+
+// The server's text for the typed word first, then its text for the captcha as a whole.
+export function captchaFieldText(fields: Record<string, string>): string | null {
+  return fieldText(fields.captcha_word, fieldText(fields.captcha));
+}
