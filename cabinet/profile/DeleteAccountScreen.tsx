@@ -17,6 +17,7 @@ import { useTheme } from '../../ui/useTheme';
 import {
   canRequestDeletion,
   deletedAccountLine,
+  deletionAccountOf,
   deletionDoneText,
   deletionFailureText,
   deletionMailButtonTitle,
@@ -100,8 +101,7 @@ export function DeleteAccountScreen() {
     setRunning(true);
     setErrorText(null);
     const user = useAuthStore.getState().user;
-    const email = user?.email ?? '';
-    const userId = String(user?.id ?? '');
+    const { email, userId } = deletionAccountOf(user);
     setSavedEmail(email);
     setSavedUserId(userId);
     const current = signInTicket();

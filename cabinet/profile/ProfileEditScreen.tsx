@@ -2,9 +2,8 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import type { LoginSession, User } from '../../core/api/records';
+import type { LoginSession } from '../../core/api/records';
 import { forThisSignIn, signInTicket } from '../../core/auth/signInChange';
 import { formatPhone } from '../../core/format';
 import { useAuthStore } from '../../core/stores/auth';
@@ -37,6 +36,8 @@ import {
   loadStateAfter,
   phoneFieldText,
   profileEditView,
+  profileLoadAnswer,
+  profileLoadThrown,
   profileSaveError,
   profileSavedText,
   readProfilePatchAnswer,
@@ -47,6 +48,7 @@ import {
   sessionTitle,
   type HeldForms,
   type ProfileForm,
+  type ProfileLoadOutcome,
   type ProfileLoadState,
 } from './profileForm';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
@@ -57,17 +59,13 @@ type SessionId = LoginSession['id'];
 
 const SKELETON_PAIRS = 5;
 
-type LoadOutcome = { kind: 'answer'; user: User } | { kind: 'offline' } | { kind: 'error' } | { kind: 'expired' };
+type LoadOutcome = ProfileLoadOutcome;
 
 async function fetchProfile(): Promise<LoadOutcome> {
   try {
-    const answer = await useAuthStore.getState().refreshMe();
-    if (!answer) return { kind: 'offline' };
-    return answer.user ? { kind: 'answer', user: answer.user } : { kind: 'error' };
+    return profileLoadAnswer(await useAuthStore.getState().refreshMe());
   } catch (failure) {
-    // A refused sign-in ends in the signed-out view once the store drops the tokens.
-    if (failure instanceof ApiError && failure.isAuthExpired()) return { kind: 'expired' };
-    return { kind: 'error' };
+    return profileLoadThrown(failure);
   }
 }
 

@@ -2,6 +2,7 @@ import { ApiError } from '../../core/api/ApiError';
 import {
   canRequestDeletion,
   deletedAccountLine,
+  deletionAccountOf,
   deletionDoneText,
   deletionFailureText,
   deletionMailButtonTitle,
@@ -97,4 +98,11 @@ describe('the texts', () => {
   test('the mail button names the address', () => {
     expect(deletionMailButtonTitle('delete@kelvora.ru')).toBe('Написать на delete@kelvora.ru');
   });
+});
+
+test.each([
+  ['a loaded user', { email: 'olga@example.ru', id: 1001 }, { email: 'olga@example.ru', userId: '1001' }],
+  ['no user record yet', null, { email: '', userId: '' }],
+])('the account named by the request: %s', (_name, user, account) => {
+  expect(deletionAccountOf(user)).toEqual(account);
 });

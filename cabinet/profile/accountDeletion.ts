@@ -76,3 +76,10 @@ export function deletionDoneText(email: string, executeAt: string | undefined): 
 export function deletionMailButtonTitle(address: string): string {
   return `Написать на ${address}`;
 }
+
+export type DeletionAccount = { email: string; userId: string };
+
+// Read at the press; a request sent before the user record has loaded reads on without them.
+export function deletionAccountOf(user: { email?: string; id?: number | string } | null): DeletionAccount {
+  return { email: user?.email ?? '', userId: String(user?.id ?? '') };
+}

@@ -8,6 +8,8 @@ import {
   loadStateAfter,
   phoneFieldText,
   profileEditView,
+  profileLoadAnswer,
+  profileLoadThrown,
   profileSaveError,
   profileSavedText,
   reloadsAfterEndFailure,
@@ -256,5 +258,24 @@ describe('ending a login session', () => {
   ])('%s', (_name, failure, text, reloads) => {
     expect(sessionEndFailureText(failure)).toBe(text);
     expect(reloadsAfterEndFailure(failure)).toBe(reloads);
+  });
+});
+
+describe('the load outcome', () => {
+  const USER = readUser({ id: 1, name: 'Анна' });
+  test.each([
+    ['an answer with a user', { user: USER }, { kind: 'answer', user: USER }],
+    ['an answer without a user', { user: null }, { kind: 'error' }],
+    ['no answer: a refusal or no network', null, { kind: 'offline' }],
+  ])('%s', (_name, answer, outcome) => {
+    expect(profileLoadAnswer(answer)).toEqual(outcome);
+  });
+
+  test.each([
+    ['an expired sign-in', new ApiError({ code: 'token_expired', message: '', status: 401 }), 'expired'],
+    ['another ApiError', new ApiError({ code: 'internal', message: '', status: 500 }), 'error'],
+    ['a failure that is no ApiError', new Error('boom'), 'error'],
+  ])('thrown: %s', (_name, failure, kind) => {
+    expect(profileLoadThrown(failure).kind).toBe(kind);
   });
 });

@@ -148,3 +148,16 @@ export function sessionEndFailureText(failure: unknown): string {
 export function reloadsAfterEndFailure(failure: unknown): boolean {
   return failure instanceof ApiError && failure.status === 404;
 }
+
+export type ProfileLoadOutcome = { kind: 'answer'; user: User } | { kind: 'offline' } | { kind: 'error' } | { kind: 'expired' };
+
+// null: a refusal or a failure of the request other than an expired sign-in, a missing network among them.
+export function profileLoadAnswer(answer: { user: User | null } | null): ProfileLoadOutcome {
+  if (!answer) return { kind: 'offline' };
+  return answer.user ? { kind: 'answer', user: answer.user } : { kind: 'error' };
+}
+
+// A refused sign-in ends in the signed-out view once the store drops the tokens.
+export function profileLoadThrown(failure: unknown): ProfileLoadOutcome {
+  return failure instanceof ApiError && failure.isAuthExpired() ? { kind: 'expired' } : { kind: 'error' };
+}
