@@ -35,13 +35,16 @@ import {
   hasUnreadReplies,
   lastServerId,
   loadErrorOf,
+  marksReadAfterLoad,
   localMessage,
   mergeMessages,
   messageText,
   newClientId,
   pollQuery,
+  pollsChat,
   readChatPage,
   readSendAnswer,
+  reconnectStep,
   removeLocal,
   retryClientId,
   sentCopyFailed,
@@ -150,13 +153,13 @@ export function SupportChatScreen() {
     useSupportStore.getState().applyChat(chat);
     loadErrorRef.current = null;
     setLoadError(null);
-    if (unreadOfChat(chat) > 0 || hasUnreadReplies(incoming)) void markChatRead();
+    if (marksReadAfterLoad(chat, incoming)) void markChatRead();
   }, [markChatRead, setHasOlderFlag, updateMessages]);
 
   const pollChat = useCallback(async () => {
     if (pollRunningRef.current || !focusedRef.current) return;
     const support = useSupportStore.getState();
-    if (support.available === false || support.loginRequired) return;
+    if (!pollsChat(support.available, support.loginRequired)) return;
     pollRunningRef.current = true;
     const generation = signInGeneration();
     try {
@@ -284,7 +287,7 @@ export function SupportChatScreen() {
   // A screen out of focus stays still; the next focus loads anyway.
   useReconnect(() => {
     if (!focusedRef.current) return;
-    if (loadedRef.current && loadErrorRef.current === null) void pollChat();
+    if (reconnectStep(loadedRef.current, loadErrorRef.current) === 'poll') void pollChat();
     else void loadChat();
   });
 

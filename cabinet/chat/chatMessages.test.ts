@@ -16,13 +16,16 @@ import {
   hasUnreadReplies,
   lastServerId,
   loadErrorOf,
+  marksReadAfterLoad,
   localMessage,
   mergeMessages,
   messageText,
   newClientId,
   pollQuery,
+  pollsChat,
   readChatPage,
   readSendAnswer,
+  reconnectStep,
   removeLocal,
   retryClientId,
   sentCopyFailed,
@@ -438,5 +441,36 @@ describe('sending', () => {
 
   test('a retry sends the text stored in the failed message', () => {
     expect(messageText({ text: 'Где заказ?' })).toBe('Где заказ?');
+  });
+});
+
+describe('the read mark, polls and the network return', () => {
+  const REPLY = { id: 9, from: 'operator', read: false, text: 'Здравствуйте' };
+  test.each([
+    ['a summary counting unread replies', { unread: 2 }, [], true],
+    ['an unread operator reply in the page', { unread: 0 }, [REPLY], true],
+    ['an unread reply and no summary', undefined, [REPLY], true],
+    ['nothing unread', { unread: 0 }, [{ ...REPLY, read: true }], false],
+    ['an absent count and no replies', {}, [], false],
+  ])('after a load with %s: %s', (_name, chat, incoming, marks) => {
+    expect(marksReadAfterLoad(chat, incoming)).toBe(marks);
+  });
+
+  test.each([
+    ['the chat off', false, false, false],
+    ['sign-in needed', true, true, false],
+    ['the chat on', true, false, true],
+    ['the state not loaded yet', null, false, true],
+  ] as const)('a poll with %s asks: %s', (_name, available, loginRequired, polls) => {
+    expect(pollsChat(available, loginRequired)).toBe(polls);
+  });
+
+  test.each([
+    ['a good load', true, null, 'poll'],
+    ['a failed load', true, 'network', 'load'],
+    ['a server failure', true, 'server', 'load'],
+    ['no load ended yet', false, null, 'load'],
+  ] as const)('back online after %s: %s', (_name, loaded, loadError, step) => {
+    expect(reconnectStep(loaded, loadError)).toBe(step);
   });
 });

@@ -353,3 +353,18 @@ export function callButtonTitle(phone: string): string {
 export function dialAddress(phone: string): string {
   return `tel:${phone.replace(/[^0-9+]/g, '')}`;
 }
+
+// An unread reply in the page, or a summary that counts some, sends the read mark.
+export function marksReadAfterLoad(chat: unknown, incoming: readonly unknown[]): boolean {
+  return unreadOfChat(chat) > 0 || hasUnreadReplies(incoming);
+}
+
+// Polls ask nothing while the chat is off or needs a sign-in.
+export function pollsChat(available: boolean | null, loginRequired: boolean): boolean {
+  return chatScreenView(available, loginRequired) === 'chat';
+}
+
+// Back online: a good load only needs what came since; a failed one is done again in full.
+export function reconnectStep(loaded: boolean, loadError: ChatLoadError): 'poll' | 'load' {
+  return loaded && loadError === null ? 'poll' : 'load';
+}
