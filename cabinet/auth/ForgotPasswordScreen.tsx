@@ -11,8 +11,8 @@ import { Input } from '../../ui/Input';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { FormMessage } from '../FormMessage';
-import { EMAIL_PLACEHOLDER } from './LoginScreen';
-import { resendAfterOf } from './passwordReset';
+import { EMAIL_PLACEHOLDER } from './loginForm';
+import { canSubmitForgot, resendAfterOf, resetWaitAfterForgotFailure } from './passwordReset';
 
 function openReset(login: string, resendAfter: number): void {
   router.push({ pathname: '/auth/reset', params: { login, resendAfter: String(resendAfter) } });
@@ -27,7 +27,7 @@ export function ForgotPasswordScreen() {
 
   const submit = async () => {
     const trimmed = login.trim();
-    if (trimmed === '' || busyNow.current) return;
+    if (busyNow.current || !canSubmitForgot(login, false)) return;
     busyNow.current = true;
     setBusy(true);
     setFormError(EMPTY_FORM_ERROR);
@@ -36,8 +36,8 @@ export function ForgotPasswordScreen() {
       openReset(trimmed, resendAfterOf(answer));
     } catch (failure) {
       const next = parseFormError(failure);
-      // A code already on its way: the customer goes on to type it and waits there for another.
-      if (next.retryAfter !== null && next.retryAfter > 0 && !next.fields.login) openReset(trimmed, next.retryAfter);
+      const wait = resetWaitAfterForgotFailure(next);
+      if (wait !== null) openReset(trimmed, wait);
       else setFormError(next);
     } finally {
       busyNow.current = false;
@@ -65,7 +65,7 @@ export function ForgotPasswordScreen() {
         error={formError.fields.login}
       />
       <FormMessage error={formError} />
-      <Button title="Отправить код" onPress={() => void submit()} loading={busy} disabled={login.trim() === '' || busy} />
+      <Button title="Отправить код" onPress={() => void submit()} loading={busy} disabled={!canSubmitForgot(login, busy)} />
     </FormScreen>
   );
 }

@@ -14,11 +14,16 @@ import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { useToast } from '../../ui/useToast';
 import { FormMessage } from '../FormMessage';
-import { canSubmitLogin, loginButtonTitle, loginGreeting } from './loginForm';
+import {
+  EMAIL_PLACEHOLDER,
+  canSubmitLogin,
+  captchaReplyFor,
+  loginButtonTitle,
+  loginGreeting,
+  waitAfterFailure,
+} from './loginForm';
 import { useCloseAuthFlow } from './useCloseAuthFlow';
 import { useCountdown } from './useCountdown';
-
-export const EMAIL_PLACEHOLDER = 'name@example.ru';
 
 export function LoginScreen() {
   const { colors } = useTheme();
@@ -55,7 +60,7 @@ export function LoginScreen() {
     setFormError({ ...EMPTY_FORM_ERROR, fields: {}, captcha });
     try {
       const auth = useAuthStore.getState();
-      const user = await auth.login(login, password, captcha ? { sid: captcha.sid, word: captchaWord } : null);
+      const user = await auth.login(login, password, captchaReplyFor(captcha, captchaWord));
       auth.clearSessionExpired();
       const deletionCancelled = useAuthStore.getState().deletionCancelled;
       if (deletionCancelled) auth.clearDeletionCancelled();
@@ -67,7 +72,8 @@ export function LoginScreen() {
       const next = parseFormError(failure);
       setFormError(next);
       if (next.captcha) setCaptchaWord('');
-      if (next.retryAfter) setWait(next.retryAfter);
+      const nextWait = waitAfterFailure(next);
+      if (nextWait !== null) setWait(nextWait);
     } finally {
       busyNow.current = false;
       setBusy(false);

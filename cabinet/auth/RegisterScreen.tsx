@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import { isRecord, readLoginResult } from '../../core/api/records';
+import { readLoginResult } from '../../core/api/records';
 import { getDevicePayload } from '../../core/auth/device';
 import { formatPhone } from '../../core/format';
 import { useAuthStore } from '../../core/stores/auth';
@@ -20,14 +20,20 @@ import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { useToast } from '../../ui/useToast';
 import { FormMessage } from '../FormMessage';
-import { EMAIL_PLACEHOLDER } from './LoginScreen';
+import { EMAIL_PLACEHOLDER } from './loginForm';
 import {
+  CONFIRM_MAIL_TEXT,
+  NEW_PASSWORD_LABEL,
   buildRegisterBody,
   canSubmitRegister,
+  captchaAfterFailure,
+  captchaFieldText,
   fieldText,
-  MIN_PASSWORD_LENGTH,
   passwordHint,
   phoneHint,
+  readCaptchaAnswer,
+  registerOutcome,
+  registerWelcome,
   type Consents,
   type RegisterForm,
 } from './registerForm';
@@ -35,12 +41,6 @@ import { useCloseAuthFlow } from './useCloseAuthFlow';
 
 const MAIL_NOTICE_MS = 5000;
 const BROKEN_ANSWER_MESSAGE = 'Не удалось обработать ответ сервера.';
-
-function readCaptchaAnswer(data: unknown): Captcha | null {
-  if (!isRecord(data) || data.required !== true) return null;
-  const { captcha_sid: sid, captcha_image: image } = data;
-  return typeof sid === 'string' && sid !== '' && typeof image === 'string' && image !== '' ? { sid, image } : null;
-}
 
 function DocLink({ docKey }: { docKey: LawDocKey }) {
   const { colors } = useTheme();
@@ -104,27 +104,25 @@ export function RegisterScreen() {
     try {
       const body = buildRegisterBody(form, captcha, await getDevicePayload());
       const result = readLoginResult(await api.register(body));
-      // Tokens without a token in them would sign the customer in as a guest.
-      if (result.tokens && !result.tokens.access_token && !result.tokens.refresh_token) {
-        throw new ApiError({ code: 'bad_json', message: BROKEN_ANSWER_MESSAGE, status: 200 });
-      }
-      if (result.tokens) {
+      const outcome = registerOutcome(result.tokens);
+      if (outcome === 'broken') throw new ApiError({ code: 'bad_json', message: BROKEN_ANSWER_MESSAGE, status: 200 });
+      if (outcome === 'signed-in' && result.tokens) {
         await useAuthStore.getState().applyLoginResult({ tokens: result.tokens, user: result.user });
         if (!open.current) return;
-        showToast({ message: `Добро пожаловать, ${result.user?.name ?? ''}!`, icon: 'check' });
+        showToast({ message: registerWelcome(result.user), icon: 'check' });
       } else {
         if (!open.current) return;
-        showToast({ message: 'Проверьте почту: нужно подтвердить адрес', icon: 'none', durationMs: MAIL_NOTICE_MS });
+        showToast({ message: CONFIRM_MAIL_TEXT, icon: 'none', durationMs: MAIL_NOTICE_MS });
       }
       closeAuthFlow();
     } catch (failure) {
       const next = parseFormError(failure);
       setFormError(next);
-      if (next.captcha) {
+      const after = captchaAfterFailure(next, captcha);
+      if (after === 'show-new') {
         setCaptcha(next.captcha);
         setCaptchaWord('');
-      } else if (captcha) {
-        // A used captcha is spent on the server; the next try needs a new picture.
+      } else if (after === 'fetch') {
         void fetchCaptcha();
       }
     } finally {
@@ -181,7 +179,7 @@ export function RegisterScreen() {
       />
       <PasswordInput
         ref={passwordField}
-        label={`Пароль (от ${MIN_PASSWORD_LENGTH} знаков)`}
+        label={NEW_PASSWORD_LABEL}
         placeholder="Придумайте пароль"
         value={password}
         onChangeText={setPassword}
@@ -196,7 +194,7 @@ export function RegisterScreen() {
           value={captchaWord}
           onChangeText={setCaptchaWord}
           onRefresh={() => void fetchCaptcha()}
-          error={fieldText(fields.captcha_word, fieldText(fields.captcha))}
+          error={captchaFieldText(fields)}
         />
       ) : null}
       <View style={styles.consents}>

@@ -18,14 +18,20 @@ import { useTheme } from '../../ui/useTheme';
 import { useToast } from '../../ui/useToast';
 import { FormMessage } from '../FormMessage';
 import {
+  NEW_PASSWORD_LABEL,
+  RESEND_LINK_TEXT,
   buildPasswordResetBody,
+  canResend,
   canSubmitReset,
   codeDigits,
   readLoginParam,
   readResendAfter,
   resendAfterOf,
+  resendWaitText,
+  resetSignsIn,
+  waitAfterResendFailure,
 } from './passwordReset';
-import { fieldText, MIN_PASSWORD_LENGTH, passwordHint } from './registerForm';
+import { fieldText, passwordHint } from './registerForm';
 import { useCloseAuthFlow } from './useCloseAuthFlow';
 import { useCountdown } from './useCountdown';
 
@@ -49,6 +55,7 @@ export function ResetPasswordScreen() {
   const passwordField = useRef<TextInput>(null);
 
   const allowed = canSubmitReset(login, code, password, busy);
+  const waitText = resendWaitText(wait);
 
   const submit = async () => {
     if (busyNow.current || !canSubmitReset(login, code, password, false)) return;
@@ -58,10 +65,7 @@ export function ResetPasswordScreen() {
     try {
       const body = buildPasswordResetBody(login, code, password, await getDevicePayload());
       const result = readLoginResult(await api.passwordReset(body));
-      // Without tokens the customer would be told of a sign-in that never happened.
-      if (!result.tokens || (!result.tokens.access_token && !result.tokens.refresh_token)) {
-        throw new ApiError({ code: 'bad_json', message: BROKEN_ANSWER_MESSAGE, status: 200 });
-      }
+      if (!resetSignsIn(result.tokens)) throw new ApiError({ code: 'bad_json', message: BROKEN_ANSWER_MESSAGE, status: 200 });
       await useAuthStore.getState().applyLoginResult({ ...result, tokens: result.tokens });
       showToast({ message: 'Пароль изменён, вы вошли', icon: 'check' });
       closeAuthFlow();
@@ -74,7 +78,7 @@ export function ResetPasswordScreen() {
   };
 
   const resend = async () => {
-    if (wait > 0 || resendingNow.current) return;
+    if (resendingNow.current || !canResend(wait, false)) return;
     resendingNow.current = true;
     setResending(true);
     setFormError(EMPTY_FORM_ERROR);
@@ -86,7 +90,8 @@ export function ResetPasswordScreen() {
     } catch (failure) {
       const next = parseFormError(failure);
       setFormError(next);
-      if (next.retryAfter) setWait(next.retryAfter);
+      const nextWait = waitAfterResendFailure(next);
+      if (nextWait !== null) setWait(nextWait);
     } finally {
       resendingNow.current = false;
       setResending(false);
@@ -116,7 +121,7 @@ export function ResetPasswordScreen() {
       />
       <PasswordInput
         ref={passwordField}
-        label={`Новый пароль (от ${MIN_PASSWORD_LENGTH} знаков)`}
+        label={NEW_PASSWORD_LABEL}
         placeholder="Придумайте новый пароль"
         value={password}
         onChangeText={setPassword}
@@ -129,20 +134,18 @@ export function ResetPasswordScreen() {
       <FormMessage error={formError} />
       <Button title="Сменить пароль и войти" onPress={() => void submit()} loading={busy} disabled={!allowed} />
       <View style={styles.resendRow}>
-        {wait > 0 ? (
-          <Text style={[styles.resendText, { color: colors.muted }]}>
-            {`Отправить код ещё раз можно через ${wait} с`}
-          </Text>
+        {waitText !== null ? (
+          <Text style={[styles.resendText, { color: colors.muted }]}>{waitText}</Text>
         ) : (
           <Pressable
             onPress={resending ? undefined : () => void resend()}
             pressEffect={false}
             accessibilityRole="button"
-            accessibilityLabel="Отправить код ещё раз"
+            accessibilityLabel={RESEND_LINK_TEXT}
             accessibilityState={{ disabled: resending }}
             style={{ opacity: resending ? 0.5 : 1 }}
           >
-            <Text style={[styles.resendText, styles.resendLink, { color: colors.link }]}>Отправить код ещё раз</Text>
+            <Text style={[styles.resendText, styles.resendLink, { color: colors.link }]}>{RESEND_LINK_TEXT}</Text>
           </Pressable>
         )}
       </View>

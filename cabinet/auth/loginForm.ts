@@ -1,5 +1,9 @@
 import type { User } from '../../core/api/records';
+import type { CaptchaReply } from '../../core/stores/auth';
+import type { Captcha, FormError } from '../../ui/formError';
 import { formatRetryAfter } from '../../ui/formatRetryAfter';
+
+export const EMAIL_PLACEHOLDER = 'name@example.ru';
 
 export type LoginGate = {
   login: string;
@@ -21,4 +25,14 @@ export function loginGreeting(user: User | null, deletionCancelled: boolean): st
   if (deletionCancelled) return 'С возвращением! Заявку на удаление учётной записи мы отменили';
   const name = user?.name ?? '';
   return name !== '' ? `Здравствуйте, ${name}!` : 'Вы вошли';
+}
+
+// The reply names the picture on screen; without a picture the sign-in carries no captcha at all.
+export function captchaReplyFor(captcha: Captcha | null, word: string): CaptchaReply | null {
+  return captcha ? { sid: captcha.sid, word } : null;
+}
+
+// The wait a refusal starts; null leaves the wait as it is.
+export function waitAfterFailure(error: Pick<FormError, 'retryAfter'>): number | null {
+  return error.retryAfter ? error.retryAfter : null;
 }

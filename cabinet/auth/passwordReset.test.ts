@@ -1,4 +1,15 @@
-import { canSubmitReset, codeDigits, readResendAfter, resendAfterOf } from './passwordReset';
+import {
+  canResend,
+  canSubmitForgot,
+  canSubmitReset,
+  codeDigits,
+  readResendAfter,
+  resendAfterOf,
+  resendWaitText,
+  resetSignsIn,
+  resetWaitAfterForgotFailure,
+  waitAfterResendFailure,
+} from './passwordReset';
 
 test.each([
   ['a number', '45', 45],
@@ -38,4 +49,61 @@ test.each([
   ['no login to reset', '', '123456', '123456', false],
 ])('reset allowed with %s', (_name, login, code, password, allowed) => {
   expect(canSubmitReset(login, code, password, false)).toBe(allowed);
+});
+
+describe('the forgot screen', () => {
+  test.each([
+    ['a login', 'anna', false, true],
+    ['a login of blanks', '   ', false, false],
+    ['an empty login', '', false, false],
+    ['while a request runs', 'anna', true, false],
+  ])('submission with %s', (_name, login, busy, allowed) => {
+    expect(canSubmitForgot(login, busy)).toBe(allowed);
+  });
+
+  test.each([
+    ['a failure naming a wait leads on to the reset screen', 42, {}, 42],
+    ['a wait-type failure without a known wait stays here', null, {}, null],
+    ['a wait of 0 stays here', 0, {}, null],
+    ['a wait with a text under the login stays here', 42, { login: 'Нет такой учётной записи' }, null],
+  ])('%s', (_name, retryAfter, fields, wait) => {
+    expect(resetWaitAfterForgotFailure({ retryAfter, fields })).toBe(wait);
+  });
+});
+
+describe('the reset screen', () => {
+  test.each([
+    ['both tokens', { access_token: 'a', refresh_token: 'r', access_expires_at: '' }, true],
+    ['an access token alone', { access_token: 'a', refresh_token: '', access_expires_at: '' }, true],
+    ['tokens holding no token', { access_token: '', refresh_token: '', access_expires_at: '' }, false],
+    ['no tokens', null, false],
+  ])('an answer with %s signs in', (_name, tokens, signsIn) => {
+    expect(resetSignsIn(tokens)).toBe(signsIn);
+  });
+
+  test.each([
+    [42, 'Отправить код ещё раз можно через 42 с'],
+    [1, 'Отправить код ещё раз можно через 1 с'],
+    [0, null],
+    [-3, null],
+  ])('the resend row at a wait of %i s', (wait, text) => {
+    expect(resendWaitText(wait)).toBe(text);
+  });
+
+  test.each([
+    ['during the countdown', 5, false, false],
+    ['at 0', 0, false, true],
+    ['below 0', -1, false, true],
+    ['while resending', 0, true, false],
+  ])('resend %s', (_name, wait, resending, allowed) => {
+    expect(canResend(wait, resending)).toBe(allowed);
+  });
+
+  test.each([
+    ['a failure with a wait', 30, 30],
+    ['a failure without a wait', null, null],
+    ['a wait of 0', 0, null],
+  ])('a resend %s', (_name, retryAfter, wait) => {
+    expect(waitAfterResendFailure({ retryAfter })).toBe(wait);
+  });
 });

@@ -1,5 +1,19 @@
 import { formatPhone } from '../../core/format';
-import { buildRegisterBody, canSubmitRegister, fieldText, passwordHint, phoneHint, PASSWORD_HINT, PHONE_HINT, type RegisterForm } from './registerForm';
+import {
+  buildRegisterBody,
+  canSubmitRegister,
+  captchaAfterFailure,
+  captchaFieldText,
+  fieldText,
+  passwordHint,
+  phoneHint,
+  readCaptchaAnswer,
+  registerOutcome,
+  registerWelcome,
+  PASSWORD_HINT,
+  PHONE_HINT,
+  type RegisterForm,
+} from './registerForm';
 
 const DEVICE = { id: 'device-1', name: 'Google Pixel 8', platform: 'android', app_version: '1.0.0' } as const;
 const CAPTCHA = { sid: 'sid-1', image: 'http://127.0.0.1/captcha/1.png' };
@@ -89,4 +103,54 @@ describe('what allows a registration', () => {
   test('never while busy', () => {
     expect(canSubmitRegister(FILLED, null, true)).toBe(false);
   });
+});
+
+describe('the captcha answer', () => {
+  test.each([
+    ['required, with a sid and a picture', { required: true, captcha_sid: 's1', captcha_image: 'http://x/1.png' }, { sid: 's1', image: 'http://x/1.png' }],
+    ['not required', { required: false, captcha_sid: 's1', captcha_image: 'http://x/1.png' }, null],
+    ['required without a sid', { required: true, captcha_sid: '', captcha_image: 'http://x/1.png' }, null],
+    ['required without a picture', { required: true, captcha_sid: 's1', captcha_image: '' }, null],
+    ['required as a text is not required', { required: 'true', captcha_sid: 's1', captcha_image: 'http://x/1.png' }, null],
+    ['no record', null, null],
+  ])('%s', (_name, data, captcha) => {
+    expect(readCaptchaAnswer(data)).toEqual(captcha);
+  });
+});
+
+describe('the captcha after a failed submission', () => {
+  test.each([
+    ['the failure holds a captcha: it becomes the shown one', CAPTCHA, null, 'show-new'],
+    ['the failure holds a captcha while one is shown', CAPTCHA, { sid: 'old', image: 'http://x/old.png' }, 'show-new'],
+    ['another failure while a captcha is shown: a new one is fetched', null, CAPTCHA, 'fetch'],
+    ['another failure without a captcha shown', null, null, 'none'],
+  ] as const)('%s', (_name, failureCaptcha, shown, after) => {
+    expect(captchaAfterFailure({ captcha: failureCaptcha }, shown)).toBe(after);
+  });
+});
+
+describe('the answer of a registration', () => {
+  test.each([
+    ['without tokens: confirm the e-mail first', null, 'confirm-mail'],
+    ['with tokens', { access_token: 'a', refresh_token: 'r', access_expires_at: '' }, 'signed-in'],
+    ['with a refresh token alone', { access_token: '', refresh_token: 'r', access_expires_at: '' }, 'signed-in'],
+    ['with tokens that hold no token', { access_token: '', refresh_token: '', access_expires_at: '' }, 'broken'],
+  ])('%s', (_name, tokens, outcome) => {
+    expect(registerOutcome(tokens)).toBe(outcome);
+  });
+
+  test.each([
+    [{ name: 'Ольга' }, 'Добро пожаловать, Ольга!'],
+    [null, 'Добро пожаловать, !'],
+  ])('welcome for %j', (user, text) => {
+    expect(registerWelcome(user)).toBe(text);
+  });
+});
+
+test.each([
+  ['the text for the typed word', { captcha_word: 'Неверный код', captcha: 'Нужна картинка' }, 'Неверный код'],
+  ['else the text for the captcha', { captcha: 'Нужна картинка' }, 'Нужна картинка'],
+  ['no text', {}, null],
+])('the captcha field shows %s', (_name, fields, text) => {
+  expect(captchaFieldText(fields)).toBe(text);
 });

@@ -1,11 +1,13 @@
-import type { DevicePayload } from '../../core/api/records';
+import { isRecord, type DevicePayload, type TokenSet, type User } from '../../core/api/records';
 import { isCompletePhone } from '../../core/format';
-import type { Captcha } from '../../ui/formError';
+import type { Captcha, FormError } from '../../ui/formError';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
 export const PASSWORD_HINT = `Пароль должен быть не менее ${MIN_PASSWORD_LENGTH} символов`;
 export const PHONE_HINT = 'Российский номер: +7 (9XX) XXX-XX-XX';
+export const NEW_PASSWORD_LABEL = `Пароль (от ${MIN_PASSWORD_LENGTH} знаков)`;
+export const CONFIRM_MAIL_TEXT = 'Проверьте почту: нужно подтвердить адрес';
 
 export type Consents = {
   personal: boolean;
@@ -75,4 +77,36 @@ export function canSubmitRegister(form: RegisterForm, captcha: Captcha | null, b
     !busy &&
     (captcha === null || form.captchaWord.trim() !== '')
   );
+}
+
+// The captcha the server offers: a picture only when it asks for one and names both halves of it.
+export function readCaptchaAnswer(data: unknown): Captcha | null {
+  if (!isRecord(data) || data.required !== true) return null;
+  const { captcha_sid: sid, captcha_image: image } = data;
+  return typeof sid === 'string' && sid !== '' && typeof image === 'string' && image !== '' ? { sid, image } : null;
+}
+
+export type CaptchaAfterFailure = 'show-new' | 'fetch' | 'none';
+
+// A used captcha is spent on the server; the next try needs a new picture.
+export function captchaAfterFailure(error: Pick<FormError, 'captcha'>, shown: Captcha | null): CaptchaAfterFailure {
+  if (error.captcha) return 'show-new';
+  return shown ? 'fetch' : 'none';
+}
+
+export type RegisterOutcome = 'signed-in' | 'confirm-mail' | 'broken';
+
+// Tokens without a token in them would sign the customer in as a guest.
+export function registerOutcome(tokens: TokenSet | null): RegisterOutcome {
+  if (!tokens) return 'confirm-mail';
+  return tokens.access_token || tokens.refresh_token ? 'signed-in' : 'broken';
+}
+
+export function registerWelcome(user: Pick<User, 'name'> | null): string {
+  return `Добро пожаловать, ${user?.name ?? ''}!`;
+}
+
+// The server's text for the typed word first, then its text for the captcha as a whole.
+export function captchaFieldText(fields: Record<string, string>): string | null {
+  return fieldText(fields.captcha_word, fieldText(fields.captcha));
 }

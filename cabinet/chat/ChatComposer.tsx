@@ -6,6 +6,7 @@ import { SendIcon } from '../../ui/icons';
 import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
+import { composerCounter, composerHeight, keptComposerText } from './composerText';
 import { canSend } from './chatMessages';
 
 type ChatComposerProps = {
@@ -15,27 +16,16 @@ type ChatComposerProps = {
   onSend: (text: string) => void;
 };
 
-const MIN_HEIGHT = 44;
-const MAX_HEIGHT = 132;
 const VERTICAL_PADDING = 11;
-const COUNTER_MARGIN = 200;
 const WHITE = '#FFFFFF';
-
-// The input's own length cap refuses typing past the limit on the device; a change that still arrives
-// longer (a paste on the web) is cut, and typing at the limit is refused.
-function keptText(previous: string, next: string, limit: number): string {
-  if (next.length <= limit) return next;
-  return previous.length >= limit ? previous : next.slice(0, limit);
-}
 
 export function ChatComposer({ value, onChangeText, limit, onSend }: ChatComposerProps) {
   const { colors, isDark } = useTheme();
   const { bottom } = useSafeAreaInsets();
   const [contentHeight, setContentHeight] = useState(0);
   const sendable = canSend(value, limit);
-  // The reported content height already holds the padding, on Android as in a browser's text area.
-  const height = Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, contentHeight));
-  const showCounter = value.length >= limit - COUNTER_MARGIN;
+  const height = composerHeight(contentHeight);
+  const counter = composerCounter(value.length, limit);
 
   let buttonColor: string;
   let iconColor = WHITE;
@@ -48,15 +38,13 @@ export function ChatComposer({ value, onChangeText, limit, onSend }: ChatCompose
 
   return (
     <View style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.line, paddingBottom: Math.max(bottom, 8) + 2 }]}>
-      {showCounter ? (
-        <Text style={[styles.counter, { color: value.length >= limit ? colors.red : colors.muted }]}>
-          {`${value.length} / ${limit}`}
-        </Text>
+      {counter ? (
+        <Text style={[styles.counter, { color: counter.atLimit ? colors.red : colors.muted }]}>{counter.text}</Text>
       ) : null}
       <View style={styles.row}>
         <TextInput
           value={value}
-          onChangeText={(text) => onChangeText(keptText(value, text, limit))}
+          onChangeText={(text) => onChangeText(keptComposerText(value, text, limit))}
           onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
           multiline
           maxLength={limit}

@@ -1,12 +1,22 @@
 import { memo } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
 
-import { webHostOf } from '../../shell/isSiteUrl';
 import { CheckIcon, DocIcon } from '../../ui/icons';
 import { Pressable } from '../../ui/Pressable';
 import { radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
+import {
+  clientStateMark,
+  failedLineText,
+  fileLinkLabel,
+  fileLinkTitle,
+  isFailedMessage,
+  openableUrl,
+  operatorFiles,
+  rowKindOf,
+  textOf,
+} from './chatRowText';
 import { formatChatTime, type ChatFile, type ChatMessage, type ChatRow } from './chatMessages';
 import { formatSize } from './formatSize';
 
@@ -15,27 +25,16 @@ const WHITE_80 = 'rgba(255,255,255,0.8)';
 
 function ignore(): void {}
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-// Only a web address goes to the system: an "intent:", "file:" or script address from the chat would
-// reach other apps or the device's files.
-function openableUrl(url: unknown): string | null {
-  return typeof url === 'string' && webHostOf(url) !== null ? url : null;
-}
-
 export function FileLink({ file }: { file: ChatFile }) {
   const { colors } = useTheme();
-  const name = textOf(file?.name);
   const size = formatSize(file?.size);
   const url = openableUrl(file?.url);
-  const label = name === '' ? 'Файл' : `Файл ${name}`;
+  const label = fileLinkLabel(file?.name);
   const content = (
     <>
       <DocIcon size={18} color={colors.link} />
       <Text numberOfLines={1} style={[styles.fileName, { color: colors.link }, url ? styles.underline : null]}>
-        {name === '' ? 'Файл' : name}
+        {fileLinkTitle(file?.name)}
       </Text>
       {size ? <Text style={[styles.fileSize, { color: colors.muted }]}>{size}</Text> : null}
     </>
@@ -67,9 +66,9 @@ type MessageRowProps = {
 
 function ClientBubble({ message, onRetry }: { message: ChatMessage; onRetry: (message: ChatMessage) => void }) {
   const { colors } = useTheme();
-  const failed = message.state === 'failed';
+  const failed = isFailedMessage(message);
   const time = formatChatTime(message.created_at);
-  const error = textOf(message.error);
+  const mark = clientStateMark(message.state);
   return (
     <View style={styles.clientColumn}>
       <View
@@ -84,16 +83,16 @@ function ClientBubble({ message, onRetry }: { message: ChatMessage; onRetry: (me
         </Text>
         <View style={styles.meta}>
           <Text style={[styles.time, { color: failed ? colors.muted : WHITE_80 }]}>{time}</Text>
-          {message.state === 'sending' ? (
+          {mark === 'spinner' ? (
             <ActivityIndicator size={10} color={WHITE} accessibilityLabel="Отправляется" />
           ) : null}
-          {message.state === 'sent' ? <CheckIcon size={12} color={WHITE} strokeWidth={2.4} /> : null}
+          {mark === 'check' ? <CheckIcon size={12} color={WHITE} strokeWidth={2.4} /> : null}
         </View>
       </View>
       {failed ? (
         <View style={styles.failedLine}>
           <Text numberOfLines={2} style={[styles.failedText, { color: colors.red }]}>
-            {error === '' ? 'Не доставлено' : error}
+            {failedLineText(message.error)}
           </Text>
           <Pressable
             onPress={() => onRetry(message)}
@@ -114,7 +113,7 @@ function OperatorBubble({ message }: { message: ChatMessage }) {
   const { colors } = useTheme();
   const author = textOf(message.author);
   const text = textOf(message.text);
-  const files = Array.isArray(message.files) ? message.files : [];
+  const files = operatorFiles(message);
   return (
     <View style={[styles.bubble, styles.operatorBubble, { backgroundColor: colors.surface, borderColor: colors.line }]}>
       {author !== '' ? <Text style={[styles.author, { color: colors.link }]}>{author}</Text> : null}
@@ -134,15 +133,16 @@ function OperatorBubble({ message }: { message: ChatMessage }) {
 function MessageRowView({ row, onRetry }: MessageRowProps) {
   const { colors } = useTheme();
   const { message, dayLabel } = row;
+  const kind = rowKindOf(message.from);
   let body;
-  if (message.from === 'system') {
+  if (kind === 'system') {
     body = (
       <View style={styles.system}>
         <Text style={[styles.systemText, { color: colors.muted }]}>{textOf(message.text)}</Text>
         <Text style={[styles.time, { color: colors.muted }]}>{formatChatTime(message.created_at)}</Text>
       </View>
     );
-  } else if (message.from === 'client') {
+  } else if (kind === 'client') {
     body = <ClientBubble message={message} onRetry={onRetry} />;
   } else {
     body = <OperatorBubble message={message} />;

@@ -3,9 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, FlatList, Linking, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import { isRecord } from '../../core/api/records';
 import { signInGeneration } from '../../core/auth/signInChange';
 import { CONTACT_PHONE } from '../../core/config';
 import { useReconnect } from '../../core/network';
@@ -25,52 +23,48 @@ import {
   PAGE_SIZE,
   POLL_INTERVAL_MS,
   buildRows,
+  callButtonTitle,
+  chatBodyView,
+  chatCrumbs,
+  chatScreenView,
+  chatTitle,
   describeSendFailure,
+  dialAddress,
+  emptyChatText,
   firstServerId,
   hasUnreadReplies,
   lastServerId,
+  loadErrorOf,
+  marksReadAfterLoad,
   localMessage,
   mergeMessages,
+  messageText,
   newClientId,
+  pollQuery,
+  pollsChat,
+  readChatPage,
+  readSendAnswer,
+  reconnectStep,
   removeLocal,
+  retryClientId,
+  sentCopyFailed,
   setMessageState,
   trimChatText,
   unavailableCopy,
+  unreadOfChat,
+  type ChatLoadError,
   type ChatMessage,
   type ChatRow,
 } from './chatMessages';
 import { MessageRow } from './MessageRow';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 
-type LoadError = 'network' | 'server' | null;
-
-type Page = { messages: unknown[]; hasMore: boolean; chat: unknown };
+type LoadError = ChatLoadError;
 
 const WHITE = '#FFFFFF';
-const SUPPORT_CODES = ['support_login_required', 'support_disabled', 'support_unavailable'];
 const FAILED_COPY_TOAST = 'Сообщение не доставлено — нажмите «Повторить»';
 
 function ignore(): void {}
-
-function readPage(answer: unknown): Page {
-  const fields = isRecord(answer) ? answer : {};
-  return {
-    messages: Array.isArray(fields.messages) ? fields.messages : [],
-    hasMore: fields.has_more === true,
-    chat: fields.chat,
-  };
-}
-
-function unreadOfPage(chat: unknown): number {
-  const unread = isRecord(chat) ? chat.unread : undefined;
-  return typeof unread === 'number' && Number.isFinite(unread) ? unread : 0;
-}
-
-function loadErrorOf(failure: unknown): LoadError {
-  if (!(failure instanceof ApiError)) return 'server';
-  if (SUPPORT_CODES.includes(failure.code)) return null;
-  return failure.isNetworkError() ? 'network' : 'server';
-}
 
 function goBack(): void {
   if (router.canGoBack()) router.back();
@@ -78,7 +72,7 @@ function goBack(): void {
 }
 
 function callShop(): void {
-  Linking.openURL(`tel:${CONTACT_PHONE.replace(/[^0-9+]/g, '')}`).catch(ignore);
+  Linking.openURL(dialAddress(CONTACT_PHONE)).catch(ignore);
 }
 
 export function SupportChatScreen() {
@@ -127,7 +121,7 @@ export function SupportChatScreen() {
     try {
       const answer = await api.markSupportRead();
       if (generation !== signInGeneration()) return;
-      useSupportStore.getState().setUnread(unreadOfPage(answer));
+      useSupportStore.getState().setUnread(unreadOfChat(answer));
       useNotificationsStore.getState().refreshUnread().catch(ignore);
     } catch {
       // The next load or poll that sees an unread reply marks it again.
@@ -153,26 +147,26 @@ export function SupportChatScreen() {
       setLoadError(loadErrorRef.current);
       return;
     }
-    const { messages: incoming, hasMore, chat } = readPage(page.answer);
+    const { messages: incoming, hasMore, chat } = readChatPage(page.answer);
     updateMessages((list) => mergeMessages(list, incoming));
     setHasOlderFlag(hasMore);
     useSupportStore.getState().applyChat(chat);
     loadErrorRef.current = null;
     setLoadError(null);
-    if (unreadOfPage(chat) > 0 || hasUnreadReplies(incoming)) void markChatRead();
+    if (marksReadAfterLoad(chat, incoming)) void markChatRead();
   }, [markChatRead, setHasOlderFlag, updateMessages]);
 
   const pollChat = useCallback(async () => {
     if (pollRunningRef.current || !focusedRef.current) return;
     const support = useSupportStore.getState();
-    if (support.available === false || support.loginRequired) return;
+    if (!pollsChat(support.available, support.loginRequired)) return;
     pollRunningRef.current = true;
     const generation = signInGeneration();
     try {
       const afterId = lastServerId(messagesRef.current);
-      const answer = await api.getSupportMessages(afterId > 0 ? { after_id: afterId } : { limit: PAGE_SIZE });
+      const answer = await api.getSupportMessages(pollQuery(afterId));
       if (generation !== signInGeneration()) return;
-      const { messages: incoming, hasMore, chat } = readPage(answer);
+      const { messages: incoming, hasMore, chat } = readChatPage(answer);
       updateMessages((list) => mergeMessages(list, incoming));
       useSupportStore.getState().applyChat(chat);
       if (afterId === 0) setHasOlderFlag(hasMore);
@@ -195,7 +189,7 @@ export function SupportChatScreen() {
     try {
       const answer = await api.getSupportMessages({ before_id: beforeId, limit: PAGE_SIZE });
       if (generation !== signInGeneration()) return;
-      const { messages: incoming, hasMore } = readPage(answer);
+      const { messages: incoming, hasMore } = readChatPage(answer);
       updateMessages((list) => mergeMessages(list, incoming));
       setHasOlderFlag(hasMore);
     } catch {
@@ -213,7 +207,7 @@ export function SupportChatScreen() {
       const support = useSupportStore.getState();
       const generation = signInGeneration();
       const sent = trimChatText(text);
-      const clientId = failed && typeof failed.client_id === 'string' && failed.client_id !== '' ? failed.client_id : newClientId();
+      const clientId = retryClientId(failed) ?? newClientId();
       if (failed) {
         updateMessages((list) => setMessageState(list, clientId, 'sending', ''));
         if (failed.local === true) support.updateOutbox(clientId, { state: 'sending', error: '' });
@@ -227,12 +221,11 @@ export function SupportChatScreen() {
       try {
         const answer = await api.sendSupportMessage(sent, clientId);
         if (generation !== signInGeneration()) return;
-        const fields = isRecord(answer) ? answer : {};
-        const copy = isRecord(fields.message) ? fields.message : null;
+        const { copy, chat } = readSendAnswer(answer);
         useSupportStore.getState().removeOutbox(clientId);
         if (copy) updateMessages((list) => mergeMessages(list, [copy]));
-        useSupportStore.getState().applyChat(fields.chat);
-        if (copy?.state === 'failed') showToast({ message: FAILED_COPY_TOAST, icon: 'none' });
+        useSupportStore.getState().applyChat(chat);
+        if (sentCopyFailed(copy)) showToast({ message: FAILED_COPY_TOAST, icon: 'none' });
       } catch (error) {
         if (generation !== signInGeneration()) return;
         const failure = describeSendFailure(error);
@@ -294,16 +287,17 @@ export function SupportChatScreen() {
   // A screen out of focus stays still; the next focus loads anyway.
   useReconnect(() => {
     if (!focusedRef.current) return;
-    if (loadedRef.current && loadErrorRef.current === null) void pollChat();
+    if (reconnectStep(loadedRef.current, loadErrorRef.current) === 'poll') void pollChat();
     else void loadChat();
   });
 
   const rows = useMemo(() => buildRows(messages).reverse(), [messages]);
-  const retry = useCallback((message: ChatMessage) => void send(textOfMessage(message), message), [send]);
+  const retry = useCallback((message: ChatMessage) => void send(messageText(message), message), [send]);
   const renderRow = useCallback<ListRenderItem<ChatRow>>(({ item }) => <MessageRow row={item} onRetry={retry} />, [retry]);
 
+  const screenView = chatScreenView(available, loginRequired);
   let content;
-  if (available === false) {
+  if (screenView === 'unavailable') {
     const copy = unavailableCopy(reason);
     content = (
       <View style={styles.notice}>
@@ -313,12 +307,12 @@ export function SupportChatScreen() {
         <Text style={[styles.noticeTitle, { color: colors.text }]}>{copy.title}</Text>
         <Text style={[styles.noticeText, { color: colors.text2 }]}>{copy.subtitle}</Text>
         <View style={styles.noticeButtons}>
-          <Button title={`Позвонить ${CONTACT_PHONE}`} icon={<PhoneIcon size={18} color={WHITE} />} onPress={callShop} />
+          <Button title={callButtonTitle(CONTACT_PHONE)} icon={<PhoneIcon size={18} color={WHITE} />} onPress={callShop} />
           <Button title="О приложении" variant="secondary" onPress={() => router.push('/about')} />
         </View>
       </View>
     );
-  } else if (loginRequired) {
+  } else if (screenView === 'login') {
     content = (
       <View style={styles.notice}>
         <View style={[styles.noticeIcon, { backgroundColor: colors.surface2 }]}>
@@ -334,8 +328,9 @@ export function SupportChatScreen() {
       </View>
     );
   } else {
+    const bodyView = chatBodyView(loaded, loadError, messages.length);
     let body;
-    if (!loaded && messages.length === 0) {
+    if (bodyView === 'skeleton') {
       body = (
         <View style={styles.skeletons} accessibilityLabel="Загрузка переписки">
           <Skeleton width={200} height={54} borderRadius={16} />
@@ -343,9 +338,9 @@ export function SupportChatScreen() {
           <Skeleton width={240} height={72} borderRadius={16} />
         </View>
       );
-    } else if (loadError !== null && messages.length === 0) {
-      body = loadError === 'network' ? <NoConnectionView onRetry={loadChat} /> : <ServerErrorView onRetry={loadChat} />;
-    } else if (messages.length === 0) {
+    } else if (bodyView === 'network' || bodyView === 'server') {
+      body = bodyView === 'network' ? <NoConnectionView onRetry={loadChat} /> : <ServerErrorView onRetry={loadChat} />;
+    } else if (bodyView === 'empty') {
       body = (
         <View style={styles.notice}>
           <View style={[styles.noticeIcon, { backgroundColor: colors.green2 }]}>
@@ -353,7 +348,7 @@ export function SupportChatScreen() {
           </View>
           <Text style={[styles.noticeTitle, { color: colors.text }]}>Напишите нам</Text>
           <Text style={[styles.noticeText, { color: colors.text2 }]}>
-            {`${hint !== '' ? `${hint}. ` : 'Ответим в рабочее время. '}Вопросы о заказе, доставке, товаре — сюда.`}
+            {emptyChatText(hint)}
           </Text>
         </View>
       );
@@ -385,14 +380,10 @@ export function SupportChatScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <StatusBar style="light" />
-      <HeaderInner title={title || 'Поддержка'} crumbs={hint !== '' ? [hint] : undefined} showSearch={false} onBack={goBack} />
+      <HeaderInner title={chatTitle(title)} crumbs={chatCrumbs(hint)} showSearch={false} onBack={goBack} />
       {content}
     </View>
   );
-}
-
-function textOfMessage(message: ChatMessage): string {
-  return typeof message.text === 'string' ? message.text : '';
 }
 
 const styles = StyleSheet.create({

@@ -1,20 +1,38 @@
 import { ApiError } from '../../core/api/ApiError';
 import {
   buildRows,
+  callButtonTitle,
   canSend,
+  chatBodyView,
+  chatCrumbs,
+  chatScreenView,
+  chatTitle,
   describeSendFailure,
+  dialAddress,
+  emptyChatText,
   firstServerId,
   formatChatDay,
   formatChatTime,
   hasUnreadReplies,
   lastServerId,
+  loadErrorOf,
+  marksReadAfterLoad,
   localMessage,
   mergeMessages,
+  messageText,
   newClientId,
+  pollQuery,
+  pollsChat,
+  readChatPage,
+  readSendAnswer,
+  reconnectStep,
   removeLocal,
+  retryClientId,
+  sentCopyFailed,
   setMessageState,
   toChatMessage,
   unavailableCopy,
+  unreadOfChat,
   type ChatMessage,
 } from './chatMessages';
 
@@ -300,5 +318,159 @@ describe('day and time texts', () => {
     ['an invalid date', 'нет', ''],
   ])('formatChatTime: %s', (_name, value, time) => {
     expect(formatChatTime(value)).toBe(time);
+  });
+});
+
+describe('the screen', () => {
+  test.each([
+    ['the chat off', false, false, 'unavailable'],
+    ['the chat off takes precedence over sign-in', false, true, 'unavailable'],
+    ['sign-in needed', true, true, 'login'],
+    ['sign-in needed before the state has loaded', null, true, 'login'],
+    ['the chat on', true, false, 'chat'],
+    ['the state not loaded yet', null, false, 'chat'],
+  ] as const)('%s', (_name, available, loginRequired, view) => {
+    expect(chatScreenView(available, loginRequired)).toBe(view);
+  });
+
+  test.each([
+    ['not loaded, the list empty', false, null, 0, 'skeleton'],
+    ['not loaded, outbox messages held', false, null, 2, 'list'],
+    ['a network failure, the list empty', true, 'network', 0, 'network'],
+    ['a server failure, the list empty', true, 'server', 0, 'server'],
+    ['a failure with messages held', true, 'network', 3, 'list'],
+    ['loaded and empty', true, null, 0, 'empty'],
+    ['loaded with messages', true, null, 1, 'list'],
+  ] as const)('the body: %s', (_name, loaded, loadError, count, view) => {
+    expect(chatBodyView(loaded, loadError, count)).toBe(view);
+  });
+
+  test.each([
+    ['a hint', 'Отвечаем с 9 до 21', 'Отвечаем с 9 до 21. Вопросы о заказе, доставке, товаре — сюда.'],
+    ['no hint', '', 'Ответим в рабочее время. Вопросы о заказе, доставке, товаре — сюда.'],
+  ])('the empty notice with %s', (_name, hint, text) => {
+    expect(emptyChatText(hint)).toBe(text);
+  });
+
+  test.each([
+    ['Чат с магазином', 'Чат с магазином'],
+    ['', 'Поддержка'],
+  ])('the header title for %j', (title, shown) => {
+    expect(chatTitle(title)).toBe(shown);
+  });
+
+  test.each([
+    ['Отвечаем с 9 до 21', ['Отвечаем с 9 до 21']],
+    ['', undefined],
+  ])('the crumbs for %j', (hint, crumbs) => {
+    expect(chatCrumbs(hint)).toEqual(crumbs);
+  });
+
+  test.each([
+    ['+7 (800) 555-35-35', 'tel:+78005553535', 'Позвонить +7 (800) 555-35-35'],
+    ['8 800 555 35 35', 'tel:88005553535', 'Позвонить 8 800 555 35 35'],
+  ])('calling %s', (phone, address, title) => {
+    expect(dialAddress(phone)).toBe(address);
+    expect(callButtonTitle(phone)).toBe(title);
+  });
+});
+
+describe('loads and polls', () => {
+  test.each([
+    ['a full page', { messages: [{ id: 1 }], has_more: true, chat: { unread: 2 } }, { messages: [{ id: 1 }], hasMore: true, chat: { unread: 2 } }],
+    ['has_more as a text', { messages: [], has_more: 'true' }, { messages: [], hasMore: false, chat: undefined }],
+    ['messages that are no list', { messages: {} }, { messages: [], hasMore: false, chat: undefined }],
+    ['no record', null, { messages: [], hasMore: false, chat: undefined }],
+  ])('reading %s', (_name, answer, page) => {
+    expect(readChatPage(answer)).toEqual(page);
+  });
+
+  test.each([
+    [{ unread: 3 }, 3],
+    [{ unread: 0 }, 0],
+    [{}, 0],
+    [{ unread: '3' }, 0],
+    [null, 0],
+  ])('the unread count of %j', (chat, unread) => {
+    expect(unreadOfChat(chat)).toBe(unread);
+  });
+
+  test.each([
+    ['a failure that is no ApiError', new Error('boom'), 'server'],
+    ['support_login_required', new ApiError({ code: 'support_login_required', message: '', status: 401 }), null],
+    ['support_disabled', new ApiError({ code: 'support_disabled', message: '', status: 403 }), null],
+    ['support_unavailable', new ApiError({ code: 'support_unavailable', message: '', status: 503 }), null],
+    ['a network error', new ApiError({ code: 'network_error', message: '', status: 0 }), 'network'],
+    ['any other refusal', new ApiError({ code: 'internal', message: '', status: 500 }), 'server'],
+  ])('a load failed with %s', (_name, failure, loadError) => {
+    expect(loadErrorOf(failure)).toBe(loadError);
+  });
+
+  test.each([
+    [42, { after_id: 42 }],
+    [0, { limit: 50 }],
+  ])('a poll after the server id %i asks for %j', (afterId, query) => {
+    expect(pollQuery(afterId)).toEqual(query);
+  });
+});
+
+describe('sending', () => {
+  test.each([
+    ['a failed message with a client id', { client_id: 'c-1' }, 'c-1'],
+    ['a failed message without one', { client_id: '' }, null],
+    ['a new message', undefined, null],
+  ])('the client id of %s', (_name, failed, clientId) => {
+    expect(retryClientId(failed)).toBe(clientId);
+  });
+
+  test.each([
+    ['a copy and a summary', { message: { id: 5, state: 'sent' }, chat: { unread: 0 } }, { copy: { id: 5, state: 'sent' }, chat: { unread: 0 } }],
+    ['no copy', { chat: { unread: 1 } }, { copy: null, chat: { unread: 1 } }],
+    ['no record', 'ok', { copy: null, chat: undefined }],
+  ])('the answer with %s', (_name, answer, read) => {
+    expect(readSendAnswer(answer)).toEqual(read);
+  });
+
+  test.each([
+    [{ state: 'failed' }, true],
+    [{ state: 'sent' }, false],
+    [null, false],
+  ])('a copy %j failed: %s', (copy, failed) => {
+    expect(sentCopyFailed(copy)).toBe(failed);
+  });
+
+  test('a retry sends the text stored in the failed message', () => {
+    expect(messageText({ text: 'Где заказ?' })).toBe('Где заказ?');
+  });
+});
+
+describe('the read mark, polls and the network return', () => {
+  const REPLY = { id: 9, from: 'operator', read: false, text: 'Здравствуйте' };
+  test.each([
+    ['a summary counting unread replies', { unread: 2 }, [], true],
+    ['an unread operator reply in the page', { unread: 0 }, [REPLY], true],
+    ['an unread reply and no summary', undefined, [REPLY], true],
+    ['nothing unread', { unread: 0 }, [{ ...REPLY, read: true }], false],
+    ['an absent count and no replies', {}, [], false],
+  ])('after a load with %s: %s', (_name, chat, incoming, marks) => {
+    expect(marksReadAfterLoad(chat, incoming)).toBe(marks);
+  });
+
+  test.each([
+    ['the chat off', false, false, false],
+    ['sign-in needed', true, true, false],
+    ['the chat on', true, false, true],
+    ['the state not loaded yet', null, false, true],
+  ] as const)('a poll with %s asks: %s', (_name, available, loginRequired, polls) => {
+    expect(pollsChat(available, loginRequired)).toBe(polls);
+  });
+
+  test.each([
+    ['a good load', true, null, 'poll'],
+    ['a failed load', true, 'network', 'load'],
+    ['a server failure', true, 'server', 'load'],
+    ['no load ended yet', false, null, 'load'],
+  ] as const)('back online after %s: %s', (_name, loaded, loadError, step) => {
+    expect(reconnectStep(loaded, loadError)).toBe(step);
   });
 });

@@ -261,3 +261,110 @@ export function formatChatTime(value: unknown): string {
   const date = readDate(value);
   return date ? `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}` : '';
 }
+
+export type ChatLoadError = 'network' | 'server' | null;
+
+export type ChatPage = { messages: unknown[]; hasMore: boolean; chat: unknown };
+
+export type ChatScreenView = 'unavailable' | 'login' | 'chat';
+
+export type ChatBodyView = 'skeleton' | 'network' | 'server' | 'empty' | 'list';
+
+export type SendAnswer = { copy: Record<string, unknown> | null; chat: unknown };
+
+const SUPPORT_CODES = ['support_login_required', 'support_disabled', 'support_unavailable'];
+
+export function readChatPage(answer: unknown): ChatPage {
+  const fields = isRecord(answer) ? answer : {};
+  return {
+    messages: Array.isArray(fields.messages) ? fields.messages : [],
+    hasMore: fields.has_more === true,
+    chat: fields.chat,
+  };
+}
+
+// Absent counts 0.
+export function unreadOfChat(chat: unknown): number {
+  const unread = isRecord(chat) ? chat.unread : undefined;
+  return typeof unread === 'number' && Number.isFinite(unread) ? unread : 0;
+}
+
+// The support codes show no error view: the chat state that the refresh brought decides what shows.
+export function loadErrorOf(failure: unknown): ChatLoadError {
+  if (!(failure instanceof ApiError)) return 'server';
+  if (SUPPORT_CODES.includes(failure.code)) return null;
+  return failure.isNetworkError() ? 'network' : 'server';
+}
+
+export function chatScreenView(available: boolean | null, loginRequired: boolean): ChatScreenView {
+  if (available === false) return 'unavailable';
+  return loginRequired ? 'login' : 'chat';
+}
+
+// With messages in the list a failed load changes nothing that is shown.
+export function chatBodyView(loaded: boolean, loadError: ChatLoadError, count: number): ChatBodyView {
+  if (count > 0) return 'list';
+  if (!loaded) return 'skeleton';
+  if (loadError !== null) return loadError;
+  return 'empty';
+}
+
+export function emptyChatText(hint: string): string {
+  return `${hint !== '' ? `${hint}. ` : 'Ответим в рабочее время. '}Вопросы о заказе, доставке, товаре — сюда.`;
+}
+
+export function chatTitle(title: string): string {
+  return title || 'Поддержка';
+}
+
+export function chatCrumbs(hint: string): string[] | undefined {
+  return hint !== '' ? [hint] : undefined;
+}
+
+// A retry goes out under the client id of the first attempt, so the server's copy replaces it.
+export function retryClientId(failed: Pick<ChatMessage, 'client_id'> | undefined): string | null {
+  return failed && typeof failed.client_id === 'string' && failed.client_id !== '' ? failed.client_id : null;
+}
+
+export function readSendAnswer(answer: unknown): SendAnswer {
+  const fields = isRecord(answer) ? answer : {};
+  return { copy: isRecord(fields.message) ? fields.message : null, chat: fields.chat };
+}
+
+// The server took the message but could not deliver it.
+export function sentCopyFailed(copy: Record<string, unknown> | null): boolean {
+  return copy?.state === 'failed';
+}
+
+// No server message in the list yet: the newest page stands in for the messages after one.
+export function pollQuery(afterId: number): { after_id: number } | { limit: number } {
+  return afterId > 0 ? { after_id: afterId } : { limit: PAGE_SIZE };
+}
+
+export function messageText(message: Pick<ChatMessage, 'text'>): string {
+  return typeof message.text === 'string' ? message.text : '';
+}
+
+export function callButtonTitle(phone: string): string {
+  return `Позвонить ${phone}`;
+}
+
+// Spaces, brackets and hyphens of the shown number mean nothing to a dialler.
+export function dialAddress(phone: string): string {
+  return `tel:${phone.replace(/[^0-9+]/g, '')}`;
+}
+
+// An unread reply in the page, or a summary that counts some, sends the read mark.
+export function marksReadAfterLoad(chat: unknown, incoming: readonly unknown[]): boolean {
+  return unreadOfChat(chat) > 0 || hasUnreadReplies(incoming);
+}
+
+// Polls ask nothing while the chat is off or needs a sign-in.
+export function pollsChat(available: boolean | null, loginRequired: boolean): boolean {
+  return chatScreenView(available, loginRequired) === 'chat';
+}
+
+// Back online: a good load only needs what came since; a failed one is done again in full.
+export function reconnectStep(loaded: boolean, loadError: ChatLoadError): 'poll' | 'load' {
+  return loaded && loadError === null ? 'poll' : 'load';
+}

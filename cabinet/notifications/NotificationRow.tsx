@@ -1,14 +1,13 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationItem } from '../../core/api/records';
-import { formatDateTime } from '../../core/format';
-import { routeForLink, type AppRoute } from '../../core/links';
+import type { AppRoute } from '../../core/links';
 import { BellIcon, BoxIcon, ChatIcon, RightIcon, TagIcon } from '../../ui/icons';
 import { Pressable } from '../../ui/Pressable';
 import { radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
-import { feedIconFor, isUnread, notificationLabel } from './notificationFeed';
+import { feedIconFor, notificationLabel, notificationRowFacts } from './notificationFeed';
 
 export type NotificationRowProps = {
   item: NotificationItem;
@@ -46,9 +45,7 @@ function RowIcon({ item }: { item: NotificationItem }) {
 
 export function NotificationRow({ item, onOpen }: NotificationRowProps) {
   const { colors } = useTheme();
-  const unread = isUnread(item);
-  const route = routeForLink(item.link);
-  const date = formatDateTime(item.created_at);
+  const { unread, body, date, route } = notificationRowFacts(item);
 
   const content = (
     <>
@@ -60,12 +57,12 @@ export function NotificationRow({ item, onOpen }: NotificationRowProps) {
             {item.title}
           </Text>
         </View>
-        {item.body !== '' ? (
+        {body !== null ? (
           <Text numberOfLines={4} style={[styles.body, { color: colors.text2 }]}>
-            {item.body}
+            {body}
           </Text>
         ) : null}
-        {date !== '' ? <Text style={[styles.date, { color: colors.muted }]}>{date}</Text> : null}
+        {date !== null ? <Text style={[styles.date, { color: colors.muted }]}>{date}</Text> : null}
       </View>
       {route ? (
         <View testID="notification-chevron">

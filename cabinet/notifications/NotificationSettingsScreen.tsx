@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { useAuthStore } from '../../core/stores/auth';
 import { useNotificationsStore } from '../../core/stores/notifications';
@@ -19,10 +18,15 @@ import { useTheme } from '../../ui/useTheme';
 import { useToast } from '../../ui/useToast';
 import {
   deviceHint,
+  deviceIdSubtitle,
+  deviceStateAfterRepair,
+  deviceStateOfFailure,
+  ignoresToggle,
   isDeviceNotRegistered,
   permissionCard,
   saveFailureText,
   switchesDisabled,
+  topicSwitchValue,
   type DeviceState,
   type PushTopic,
 } from './notificationSettings';
@@ -87,10 +91,10 @@ export function NotificationSettingsScreen() {
       if (isDeviceNotRegistered(failure)) {
         // The server has forgotten this phone: register it again, if the phone can get pushes at all.
         const token = await getPushToken();
-        if (!token) settle('no_token');
-        else settle((await registerPushDevice({ force: true, token })) ? 'ok' : 'error');
+        const registered = token ? await registerPushDevice({ force: true, token }) : false;
+        settle(deviceStateAfterRepair(Boolean(token), registered));
       } else {
-        settle(failure instanceof ApiError && failure.isNetworkError() ? 'offline' : 'error');
+        settle(deviceStateOfFailure(failure));
       }
     }
   }, []);
@@ -109,7 +113,7 @@ export function NotificationSettingsScreen() {
 
   const toggle = async (topic: PushTopic, value: boolean) => {
     const store = useNotificationsStore.getState();
-    if (store.subscriptions === null || savingRef.current !== null) return;
+    if (ignoresToggle(store.subscriptions, savingRef.current)) return;
     savingRef.current = topic;
     setSaving(topic);
     const change = { [topic]: value };
@@ -141,7 +145,7 @@ export function NotificationSettingsScreen() {
   const topicSwitch = (topic: PushTopic, label: string) => (
     <Switch
       accessibilityLabel={label}
-      value={subscriptions?.[topic] ?? false}
+      value={topicSwitchValue(subscriptions, topic)}
       disabled={disabled}
       onValueChange={(value) => void toggle(topic, value)}
       trackColor={{ false: colors.disabled, true: colors.green }}
@@ -181,7 +185,7 @@ export function NotificationSettingsScreen() {
           <SettingsGroup title="Устройство">
             <SettingsRow
               title="Идентификатор устройства"
-              subtitle={deviceId ?? 'Инициализация…'}
+              subtitle={deviceIdSubtitle(deviceId)}
               icon={<PhoneDeviceIcon size={20} color={colors.text2} />}
             />
           </SettingsGroup>

@@ -1,4 +1,6 @@
 import type { NotificationItem } from '../../core/api/records';
+import { formatDateTime } from '../../core/format';
+import { routeForLink, type AppRoute } from '../../core/links';
 
 export const NOTIFICATIONS_PER_PAGE = 20;
 
@@ -52,4 +54,23 @@ export function permissionBannerTexts(prompted: boolean): PermissionBannerTexts 
         button: 'Открыть настройки телефона',
       }
     : { text: 'Сообщим о статусе заказа и об акциях.', button: 'Включить уведомления' };
+}
+
+export type NotificationRowFacts = {
+  unread: boolean;
+  // null: the line is left out.
+  body: string | null;
+  date: string | null;
+  // null: the entry leads nowhere in the app and the row is inert.
+  route: AppRoute | null;
+};
+
+export function notificationRowFacts(item: Pick<NotificationItem, 'read' | 'body' | 'created_at' | 'link'>): NotificationRowFacts {
+  const date = formatDateTime(item.created_at);
+  return {
+    unread: isUnread(item),
+    body: item.body !== '' ? item.body : null,
+    date: date !== '' ? date : null,
+    route: routeForLink(item.link),
+  };
 }

@@ -1,5 +1,17 @@
 import { ApiError } from '../../core/api/ApiError';
-import { deviceHint, permissionCard, saveFailureText, switchesDisabled, type DeviceState } from './notificationSettings';
+import {
+  deviceHint,
+  deviceIdSubtitle,
+  deviceStateAfterRepair,
+  deviceStateOfFailure,
+  ignoresToggle,
+  isDeviceNotRegistered,
+  permissionCard,
+  saveFailureText,
+  switchesDisabled,
+  topicSwitchValue,
+  type DeviceState,
+} from './notificationSettings';
 
 const SERVER_OFF = 'Отправка уведомлений на сервере сейчас выключена — записи всё равно появятся в ленте.';
 const REREGISTERED = 'Сервер не смог доставить прошлое уведомление (токен отклонён); устройство зарегистрировано заново.';
@@ -52,4 +64,56 @@ test.each([
   ['not an ApiError', new Error('boom'), 'Не удалось сохранить, попробуйте позже'],
 ])('a failed change after %s', (_name, failure, text) => {
   expect(saveFailureText(failure)).toBe(text);
+});
+
+describe('the device load', () => {
+  test.each([
+    ['no network', new ApiError({ code: 'network_error', message: '', status: 0 }), 'offline'],
+    ['a server error', new ApiError({ code: 'internal', message: 'Ошибка', status: 500 }), 'error'],
+    ['a failure that is no ApiError', new Error('boom'), 'error'],
+  ])('%s', (_name, failure, state) => {
+    expect(deviceStateOfFailure(failure)).toBe(state);
+  });
+
+  test.each([
+    ['a forgotten device', new ApiError({ code: 'device_not_registered', message: '', status: 404 }), true],
+    ['another refusal', new ApiError({ code: 'not_found', message: '', status: 404 }), false],
+    ['no ApiError', new Error('device_not_registered'), false],
+  ])('%s is repaired by a registration: %s', (_name, failure, repaired) => {
+    expect(isDeviceNotRegistered(failure)).toBe(repaired);
+  });
+
+  test.each([
+    ['no push token', false, false, 'no_token'],
+    ['a token, the registration succeeds', true, true, 'ok'],
+    ['a token, the registration fails', true, false, 'error'],
+  ])('after a forgotten device: %s', (_name, hasToken, registered, state) => {
+    expect(deviceStateAfterRepair(hasToken, registered)).toBe(state);
+  });
+});
+
+describe('the switches', () => {
+  const HELD = { orders: true, promo: false };
+  test.each([
+    ['no subscriptions held', null, null, true],
+    ['a change being saved', HELD, 'orders', true],
+    ['subscriptions held, nothing saving', HELD, null, false],
+  ] as const)('a toggle is ignored with %s: %s', (_name, subscriptions, saving, ignored) => {
+    expect(ignoresToggle(subscriptions, saving)).toBe(ignored);
+  });
+
+  test.each([
+    [HELD, 'orders', true],
+    [HELD, 'promo', false],
+    [null, 'orders', false],
+  ] as const)('%j shows %s as %s', (subscriptions, topic, value) => {
+    expect(topicSwitchValue(subscriptions, topic)).toBe(value);
+  });
+
+  test.each([
+    ['a8f3-device', 'a8f3-device'],
+    [null, 'Инициализация…'],
+  ])('the device id %j', (deviceId, subtitle) => {
+    expect(deviceIdSubtitle(deviceId)).toBe(subtitle);
+  });
 });

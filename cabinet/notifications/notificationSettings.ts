@@ -81,3 +81,27 @@ export function saveFailureText(failure: unknown): string {
 export function isDeviceNotRegistered(failure: unknown): boolean {
   return failure instanceof ApiError && failure.code === 'device_not_registered';
 }
+
+// A load refused for any reason but a forgotten device.
+export function deviceStateOfFailure(failure: unknown): DeviceState {
+  return failure instanceof ApiError && failure.isNetworkError() ? 'offline' : 'error';
+}
+
+// The server had forgotten this phone: without a push token it cannot be registered again at all.
+export function deviceStateAfterRepair(hasToken: boolean, registered: boolean): DeviceState {
+  if (!hasToken) return 'no_token';
+  return registered ? 'ok' : 'error';
+}
+
+export function ignoresToggle(subscriptions: PushSubscriptions | null, saving: PushTopic | null): boolean {
+  return subscriptions === null || saving !== null;
+}
+
+// Off while the store holds no subscriptions.
+export function topicSwitchValue(subscriptions: PushSubscriptions | null, topic: PushTopic): boolean {
+  return subscriptions?.[topic] ?? false;
+}
+
+export function deviceIdSubtitle(deviceId: string | null): string {
+  return deviceId ?? 'Инициализация…';
+}

@@ -18,6 +18,7 @@ import { faces } from '../../ui/typography';
 import { useTabBarHeight } from '../../ui/useTabBarHeight';
 import { useTheme } from '../../ui/useTheme';
 import { useToast } from '../../ui/useToast';
+import { clearedDataText, copyrightLine, deviceIdText, supportShown, versionLine } from './aboutPage';
 import { appVersionLabel } from './appVersionLabel';
 import { mailAddress, telAddress } from './contactAddress';
 
@@ -57,7 +58,7 @@ export function AboutScreen() {
       clearingRef.current = false;
       setClearing(false);
     }
-    showToast({ message: removed > 0 ? 'Сохранённые данные удалены' : 'Сохранённых данных нет', icon: 'check' });
+    showToast({ message: clearedDataText(removed), icon: 'check' });
   };
 
   const iconColor = colors.text2;
@@ -78,14 +79,14 @@ export function AboutScreen() {
               <CartIcon size={44} color={WHITE} />
             </View>
             <Text style={[styles.shopName, { color: colors.text }]}>Кельвора</Text>
-            <Text style={[styles.version, { color: colors.muted }]}>{`Версия ${appVersionLabel()}`}</Text>
+            <Text style={[styles.version, { color: colors.muted }]}>{versionLine(appVersionLabel())}</Text>
             <Text style={[styles.tagline, { color: colors.text2 }]}>
               {`Интернет-магазин товаров для дома, сада и ремонта. Заказ, оплата и доставка — как на сайте ${SITE_DOMAIN}.`}
             </Text>
           </View>
 
           <SettingsGroup title="Связаться с нами" inPanel>
-            {supportAvailable !== false ? (
+            {supportShown(supportAvailable) ? (
               <SettingsRow
                 title="Чат с поддержкой"
                 subtitle="Ответим в приложении"
@@ -140,12 +141,12 @@ export function AboutScreen() {
             />
             <SettingsRow
               title="Идентификатор устройства"
-              subtitle={deviceId ?? '—'}
+              subtitle={deviceIdText(deviceId)}
               icon={<LockIcon size={ICON_SIZE} color={iconColor} />}
             />
           </SettingsGroup>
 
-          <Text style={[styles.footer, { color: colors.muted }]}>{`© ${new Date().getFullYear()} Кельвора`}</Text>
+          <Text style={[styles.footer, { color: colors.muted }]}>{copyrightLine(new Date().getFullYear())}</Text>
         </ScrollView>
       </View>
     </View>

@@ -2,11 +2,10 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { useAuthStore } from '../../core/stores/auth';
 import { Button } from '../../ui/Button';
-import { EMPTY_FORM_ERROR, parseFormError, type FormError } from '../../ui/formError';
+import { EMPTY_FORM_ERROR, type FormError } from '../../ui/formError';
 import { FormScreen } from '../../ui/FormScreen';
 import { PasswordInput } from '../../ui/PasswordInput';
 import { SessionExpiredView } from '../../ui/SessionExpiredView';
@@ -15,10 +14,11 @@ import { useTheme } from '../../ui/useTheme';
 import { useToast } from '../../ui/useToast';
 import { FormMessage } from '../FormMessage';
 import {
-  MIN_PASSWORD_LENGTH,
+  NEW_PASSWORD_LABEL,
   PASSWORD_CHANGED_TOAST_MS,
   canSubmitPasswordChange,
-  newPasswordHint,
+  newPasswordFieldText,
+  passwordChangeError,
   passwordChangedMessage,
   repeatHint,
   sessionsRevokedOf,
@@ -70,12 +70,7 @@ export function ChangePasswordScreen() {
         else router.replace('/profile/edit');
       }
     } catch (failure) {
-      const error = parseFormError(failure);
-      if (failure instanceof ApiError && failure.code === 'current_password_invalid') {
-        error.fields.current_password = failure.message;
-        error.message = null;
-      }
-      setFormError(error);
+      setFormError(passwordChangeError(failure));
     } finally {
       busyNow.current = false;
       setBusy(false);
@@ -105,7 +100,7 @@ export function ChangePasswordScreen() {
       />
       <PasswordInput
         ref={nextField}
-        label={`Новый пароль (от ${MIN_PASSWORD_LENGTH} знаков)`}
+        label={NEW_PASSWORD_LABEL}
         placeholder="Придумайте новый пароль"
         value={next}
         onChangeText={setNext}
@@ -114,7 +109,7 @@ export function ChangePasswordScreen() {
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => repeatField.current?.focus()}
-        error={formError.fields.new_password || newPasswordHint(next)}
+        error={newPasswordFieldText(formError.fields.new_password, next)}
       />
       <PasswordInput
         ref={repeatField}

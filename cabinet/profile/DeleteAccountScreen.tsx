@@ -2,11 +2,9 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Linking, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { onSignInChange, signInGeneration, signInPhase, signInTicket } from '../../core/auth/signInChange';
 import { ACCOUNT_DELETION_EMAIL } from '../../core/config';
-import { formatDate } from '../../core/format';
 import { useAuthStore } from '../../core/stores/auth';
 import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
@@ -16,18 +14,21 @@ import { SessionExpiredView } from '../../ui/SessionExpiredView';
 import { radius } from '../../ui/tokens';
 import { faces, textStyles } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
-import { deletionMailto, deletionViewFor, readDeletionRequest, type DeletionRequest } from './accountDeletion';
+import {
+  canRequestDeletion,
+  deletedAccountLine,
+  deletionAccountOf,
+  deletionDoneText,
+  deletionFailureText,
+  deletionMailButtonTitle,
+  deletionMailto,
+  deletionViewFor,
+  offersMailInstead,
+  readDeletionRequest,
+  type DeletionRequest,
+} from './accountDeletion';
 
 const TITLE = 'Удаление учётной записи';
-const OFFLINE_TEXT = 'Нет связи с интернетом. Проверьте подключение и попробуйте снова.';
-const UNKNOWN_FAILURE_TEXT = 'Не удалось отправить заявку. Попробуйте позже.';
-
-function deletionFailureText(failure: unknown): string {
-  if (!(failure instanceof ApiError)) return UNKNOWN_FAILURE_TEXT;
-  if (failure.isNetworkError()) return OFFLINE_TEXT;
-  return failure.message;
-}
-
 function openMail(address: string): void {
   // No mail app is no error the customer can do anything about.
   try {
@@ -95,13 +96,12 @@ export function DeleteAccountScreen() {
   const runningNow = useRef(false);
 
   const handleDelete = async () => {
-    if (runningNow.current || !ticked) return;
+    if (runningNow.current || !canRequestDeletion(ticked, false)) return;
     runningNow.current = true;
     setRunning(true);
     setErrorText(null);
     const user = useAuthStore.getState().user;
-    const email = user?.email ?? '';
-    const userId = String(user?.id ?? '');
+    const { email, userId } = deletionAccountOf(user);
     setSavedEmail(email);
     setSavedUserId(userId);
     const current = signInTicket();
@@ -114,7 +114,7 @@ export function DeleteAccountScreen() {
       await useAuthStore.getState().logout();
     } catch (failure) {
       if (!current()) return;
-      if (failure instanceof ApiError && failure.status === 404) {
+      if (offersMailInstead(failure)) {
         setMailFallback(true);
         keepForSignOut({ request: null, mailFallback: true, email, userId });
       } else {
@@ -156,15 +156,16 @@ export function DeleteAccountScreen() {
   }
 
   if (view === 'success') {
+    const done = deletionDoneText(savedEmail, request?.execute_at);
     return (
       <FormScreen title={TITLE} withTabBar onBack={toProfileTab} contentStyle={styles.centred}>
         <View style={styles.done}>
           <DoneBadge />
           <Text style={[styles.doneTitle, { color: colors.text }]}>Заявка принята</Text>
           <Text style={[styles.doneText, { color: colors.text2 }]}>
-            {`Учётную запись ${savedEmail} и персональные данные удалим `}
-            <Text style={{ color: colors.text }}>{formatDate(request?.execute_at)}</Text>
-            {'. Мы вышли из аккаунта на этом устройстве.'}
+            {done.before}
+            <Text style={{ color: colors.text }}>{done.date}</Text>
+            {done.after}
           </Text>
           <Text style={[styles.doneText, { color: colors.text2 }]}>
             Передумали? Войдите в приложение до этой даты — заявка отменится, всё останется на месте.
@@ -187,7 +188,7 @@ export function DeleteAccountScreen() {
             <Text style={{ color: colors.text }}>{savedEmail}</Text>
             {' — мы удалим учётную запись и персональные данные и подтвердим это письмом.'}
           </Text>
-          <Button title={`Написать на ${ACCOUNT_DELETION_EMAIL}`} onPress={() => openMail(mailto)} style={styles.doneButton} />
+          <Button title={deletionMailButtonTitle(ACCOUNT_DELETION_EMAIL)} onPress={() => openMail(mailto)} style={styles.doneButton} />
           <Button title="Вернуться в кабинет" variant="secondary" onPress={backToCabinet} style={styles.wide} />
         </View>
       </FormScreen>
@@ -199,7 +200,7 @@ export function DeleteAccountScreen() {
       title="Удалить учётную запись"
       variant="danger"
       onPress={() => void handleDelete()}
-      disabled={!ticked || running}
+      disabled={!canRequestDeletion(ticked, running)}
       loading={running}
     />
   );
@@ -211,7 +212,7 @@ export function DeleteAccountScreen() {
           <TrashIcon size={22} color={colors.red} />
           <Text style={[styles.cardTitle, { color: colors.text }]}>Что будет удалено</Text>
         </View>
-        <Text style={[styles.line, { color: colors.text }]}>{`• учётная запись ${user?.email ?? ''}`}</Text>
+        <Text style={[styles.line, { color: colors.text }]}>{deletedAccountLine(user?.email ?? '')}</Text>
         <Text style={[styles.line, { color: colors.text }]}>• избранное, сравнение и сохранённые данные получателя</Text>
         <Text style={[styles.line, { color: colors.text }]}>• персональные данные из журнала обработки</Text>
         <Text style={[styles.note, { color: colors.muted }]}>

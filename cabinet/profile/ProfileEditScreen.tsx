@@ -2,15 +2,14 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import { isRecord, type LoginSession, type User } from '../../core/api/records';
+import type { LoginSession } from '../../core/api/records';
 import { forThisSignIn, signInTicket } from '../../core/auth/signInChange';
 import { formatPhone } from '../../core/format';
 import { useAuthStore } from '../../core/stores/auth';
 import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
-import { EMPTY_FORM_ERROR, parseFormError, type FormError } from '../../ui/formError';
+import { EMPTY_FORM_ERROR, type FormError } from '../../ui/formError';
 import { FormScreen } from '../../ui/FormScreen';
 import { LockIcon, PhoneDeviceIcon } from '../../ui/icons';
 import { Input } from '../../ui/Input';
@@ -28,41 +27,50 @@ import { useToast } from '../../ui/useToast';
 import { confirmDestructive } from './confirmDestructive';
 import { FormMessage } from '../FormMessage';
 import {
-  PHONE_RULE_TEXT,
+  THIS_DEVICE_MARK,
+  canSaveProfile,
   diffProfile,
+  endedOwnSession,
   formFromUser,
-  hasProfileChanges,
-  phoneRuleApplies,
+  formsAfterReload,
+  loadStateAfter,
+  phoneFieldText,
+  profileEditView,
+  profileLoadAnswer,
+  profileLoadThrown,
+  profileSaveError,
+  profileSavedText,
   readProfilePatchAnswer,
+  reloadsAfterEndFailure,
+  revokeSessionText,
   sessionDetail,
+  sessionEndFailureText,
   sessionTitle,
+  type HeldForms,
   type ProfileForm,
+  type ProfileLoadOutcome,
+  type ProfileLoadState,
 } from './profileForm';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 
-type LoadState = 'loading' | 'ok' | 'offline' | 'error';
-type Forms = { saved: ProfileForm; edited: ProfileForm };
+type LoadState = ProfileLoadState;
+type Forms = HeldForms;
 type SessionId = LoginSession['id'];
 
 const SKELETON_PAIRS = 5;
-const SESSION_END_FAILED = 'Не удалось завершить сессию';
 
-type LoadOutcome = { kind: 'answer'; user: User } | { kind: 'offline' } | { kind: 'error' } | { kind: 'expired' };
+type LoadOutcome = ProfileLoadOutcome;
 
 async function fetchProfile(): Promise<LoadOutcome> {
   try {
-    const answer = await useAuthStore.getState().refreshMe();
-    if (!answer) return { kind: 'offline' };
-    return answer.user ? { kind: 'answer', user: answer.user } : { kind: 'error' };
+    return profileLoadAnswer(await useAuthStore.getState().refreshMe());
   } catch (failure) {
-    // A refused sign-in ends in the signed-out view once the store drops the tokens.
-    if (failure instanceof ApiError && failure.isAuthExpired()) return { kind: 'expired' };
-    return { kind: 'error' };
+    return profileLoadThrown(failure);
   }
 }
 
 function keepUnlessOk(next: LoadState): (state: LoadState) => LoadState {
-  return (state) => (state === 'ok' ? state : next);
+  return (state) => loadStateAfter(state, next);
 }
 
 function ProfileSkeleton() {
@@ -92,7 +100,7 @@ function SessionRow({ session, ending, onEnd }: SessionRowProps) {
       <View style={styles.sessionTexts}>
         <Text numberOfLines={1} style={[styles.sessionTitle, { color: colors.text }]}>
           {sessionTitle(session)}
-          {session.current ? <Text style={{ color: colors.link }}>{'  · это устройство'}</Text> : null}
+          {session.current ? <Text style={{ color: colors.link }}>{THIS_DEVICE_MARK}</Text> : null}
         </Text>
         <Text numberOfLines={1} style={[styles.sessionDetail, { color: colors.muted }]}>
           {sessionDetail(session)}
@@ -147,8 +155,7 @@ export function ProfileEditScreen() {
       return;
     }
     const saved = formFromUser(outcome.user);
-    // What the customer is typing survives a reload; an untouched form follows the server.
-    setForms((held) => ({ saved, edited: held && hasProfileChanges(held.saved, held.edited) ? held.edited : saved }));
+    setForms((held) => formsAfterReload(held, saved));
     setLoadState('ok');
   }, []);
 
@@ -168,11 +175,11 @@ export function ProfileEditScreen() {
   };
 
   const patch = forms ? diffProfile(forms.saved, forms.edited) : {};
-  const patchEmpty = Object.keys(patch).length === 0;
-  const phoneRule = forms !== null && phoneRuleApplies(forms.edited.phone);
+  const phone = forms ? forms.edited.phone : '';
+  const saveAllowed = canSaveProfile(patch, phone, false);
 
   const handleSave = async () => {
-    if (patchEmpty || savingNow.current || phoneRule) return;
+    if (savingNow.current || !saveAllowed) return;
     savingNow.current = true;
     setSaving(true);
     setFormError(EMPTY_FORM_ERROR);
@@ -185,14 +192,9 @@ export function ProfileEditScreen() {
       useAuthStore.getState().setUser(answer.user);
       const form = formFromUser(answer.user);
       setForms({ saved: form, edited: form });
-      showToast({ message: answer.changed.length > 0 ? 'Профиль сохранён' : 'Изменений нет', icon: 'check' });
+      showToast({ message: profileSavedText(answer.changed), icon: 'check' });
     } catch (failure) {
-      const next = parseFormError(failure);
-      if (failure instanceof ApiError && failure.code === 'email_taken') {
-        next.fields.email = failure.message;
-        next.message = null;
-      }
-      setFormError(next);
+      setFormError(profileSaveError(failure));
     } finally {
       savingNow.current = false;
       setSaving(false);
@@ -204,16 +206,15 @@ export function ProfileEditScreen() {
     try {
       const answer = await api.deleteSession(session.id);
       const auth = useAuthStore.getState();
-      if (isRecord(answer) && answer.current === true) {
+      if (endedOwnSession(answer)) {
         await auth.logout();
       } else {
         await auth.refreshMe();
         showToast({ message: 'Сессия завершена', icon: 'check' });
       }
     } catch (failure) {
-      const message = failure instanceof ApiError ? failure.message : SESSION_END_FAILED;
-      showToast({ message, icon: 'none' });
-      if (failure instanceof ApiError && failure.status === 404) {
+      showToast({ message: sessionEndFailureText(failure), icon: 'none' });
+      if (reloadsAfterEndFailure(failure)) {
         useAuthStore
           .getState()
           .refreshMe()
@@ -227,26 +228,25 @@ export function ProfileEditScreen() {
   const handleRevokeSession = (session: LoginSession) => {
     confirmDestructive({
       title: 'Выйти на этом устройстве?',
-      message: `${sessionTitle(session)} — вход будет завершён.`,
+      message: revokeSessionText(session),
       cancelText: 'Отмена',
       confirmText: 'Выйти там',
       onConfirm: () => void endSession(session),
     });
   };
 
+  const view = profileEditView(isLoggedIn, loadState, forms !== null);
   let content;
   let footer = null;
-  if (!isLoggedIn) {
+  if (view === 'signed-out') {
     content = <SessionExpiredView onLogin={() => router.push('/auth/login')} />;
-  } else if (loadState === 'offline') {
+  } else if (view === 'offline') {
     content = <NoConnectionView onRetry={load} />;
-  } else if (loadState === 'error') {
+  } else if (view === 'error') {
     content = <ServerErrorView onRetry={load} />;
-  } else if (forms && loadState !== 'loading') {
+  } else if (view === 'form' && forms) {
     const { edited } = forms;
-    footer = (
-      <Button title="Сохранить" onPress={() => void handleSave()} loading={saving} disabled={patchEmpty || phoneRule} />
-    );
+    footer = <Button title="Сохранить" onPress={() => void handleSave()} loading={saving} disabled={!saveAllowed} />;
     content = (
       <>
         <Input
@@ -291,7 +291,7 @@ export function ProfileEditScreen() {
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
-          error={formError.fields.phone || (phoneRule ? PHONE_RULE_TEXT : null)}
+          error={phoneFieldText(formError.fields.phone, edited.phone)}
         />
         <Checkbox
           label="Получать сообщения об акциях и новинках"
@@ -329,7 +329,7 @@ export function ProfileEditScreen() {
     content = <ProfileSkeleton />;
   }
 
-  const centred = !isLoggedIn || loadState === 'offline' || loadState === 'error';
+  const centred = view === 'signed-out' || view === 'offline' || view === 'error';
   return (
     <FormScreen title="Профиль" withTabBar footer={footer} contentStyle={centred ? styles.centred : undefined}>
       {content}

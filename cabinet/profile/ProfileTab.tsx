@@ -4,7 +4,6 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../core/api/records';
-import { formatPhone } from '../../core/format';
 import { useAuthStore } from '../../core/stores/auth';
 import { useCompareStore } from '../../core/stores/compare';
 import { useNotificationsStore } from '../../core/stores/notifications';
@@ -34,15 +33,19 @@ import { faces } from '../../ui/typography';
 import { useTabBarHeight } from '../../ui/useTabBarHeight';
 import { useTheme } from '../../ui/useTheme';
 import { useToast } from '../../ui/useToast';
+import { supportShown, versionLine } from './aboutPage';
 import { appVersionLabel } from './appVersionLabel';
 import { confirmDestructive } from './confirmDestructive';
 import {
   THEME_OPTIONS,
   avatarLetter,
+  cardPhoneLine,
   compareSubtitle,
   countBadgeText,
   nameLine,
   notificationsSubtitle,
+  profileCardFor,
+  showsCountBadge,
   supportSubtitle,
 } from './profileTabText';
 
@@ -66,11 +69,12 @@ function CountBadge({ count, capped }: { count: number; capped: boolean }) {
 }
 
 function badgeOrChevron(count: number, capped: boolean) {
-  return count > 0 ? <CountBadge count={count} capped={capped} /> : undefined;
+  return showsCountBadge(count) ? <CountBadge count={count} capped={capped} /> : undefined;
 }
 
 function CustomerCard({ user }: { user: User }) {
   const { colors } = useTheme();
+  const phoneLine = cardPhoneLine(user.phone);
   return (
     <View style={styles.card}>
       <View style={[styles.avatar, { backgroundColor: colors.green2 }]}>
@@ -83,9 +87,9 @@ function CustomerCard({ user }: { user: User }) {
         <Text numberOfLines={1} style={[styles.line, { color: colors.muted }]}>
           {user.email}
         </Text>
-        {user.phone !== '' ? (
+        {phoneLine !== null ? (
           <Text numberOfLines={1} style={[styles.line, { color: colors.muted }]}>
-            {formatPhone(user.phone)}
+            {phoneLine}
           </Text>
         ) : null}
       </View>
@@ -181,9 +185,10 @@ export function ProfileTab() {
     });
   };
 
+  const cardKind = profileCardFor(isLoggedIn, user !== null, sessionExpired);
   let card;
-  if (isLoggedIn && user) card = <CustomerCard user={user} />;
-  else if (sessionExpired) {
+  if (cardKind === 'customer' && user) card = <CustomerCard user={user} />;
+  else if (cardKind === 'session-expired') {
     card = <SessionExpiredView onLogin={openLogin} />;
   } else card = <GuestCard />;
 
@@ -221,7 +226,7 @@ export function ProfileTab() {
             </SettingsGroup>
           ) : null}
 
-          {supportAvailable !== false ? (
+          {supportShown(supportAvailable) ? (
             <SettingsGroup inPanel>
               <SettingsRow
                 title="Поддержка"
@@ -275,7 +280,7 @@ export function ProfileTab() {
             ))}
             <SettingsRow
               title="О приложении"
-              subtitle={`Версия ${appVersionLabel()}`}
+              subtitle={versionLine(appVersionLabel())}
               icon={<InfoIcon size={ICON_SIZE} color={colors.text2} />}
               onPress={() => router.push('/about')}
             />

@@ -1,4 +1,13 @@
-import { canSubmitPasswordChange, newPasswordHint, passwordChangedMessage, repeatHint, sessionsRevokedOf } from './passwordChange';
+import { ApiError } from '../../core/api/ApiError';
+import {
+  canSubmitPasswordChange,
+  newPasswordFieldText,
+  newPasswordHint,
+  passwordChangeError,
+  passwordChangedMessage,
+  repeatHint,
+  sessionsRevokedOf,
+} from './passwordChange';
 
 describe('the worked-out texts', () => {
   test.each([
@@ -45,5 +54,31 @@ describe('the success toast', () => {
     ['no answer record', null, 'Пароль изменён'],
   ])('%s', (_name, data, message) => {
     expect(passwordChangedMessage(sessionsRevokedOf(data))).toBe(message);
+  });
+});
+
+describe('the new password field', () => {
+  test.each([
+    ['the server text wins', 'Слишком простой', '12345', 'Слишком простой'],
+    ['5 characters', undefined, '12345', 'Пароль должен быть не менее 6 символов'],
+    ['6 characters', undefined, '123456', null],
+    ['empty', undefined, '', null],
+  ])('%s', (_name, serverText, next, text) => {
+    expect(newPasswordFieldText(serverText, next)).toBe(text);
+  });
+});
+
+describe('a failed change', () => {
+  test('a wrong current password shows under that field, with no message line', () => {
+    const error = passwordChangeError(new ApiError({ code: 'current_password_invalid', message: 'Неверный пароль', status: 400 }));
+    expect(error.fields.current_password).toBe('Неверный пароль');
+    expect(error.message).toBeNull();
+  });
+
+  test('no network shows in the message line, offline', () => {
+    const error = passwordChangeError(new ApiError({ code: 'network_error', message: '', status: 0 }));
+    expect(error.message).toBe('Нет связи с интернетом. Проверьте подключение.');
+    expect(error.offline).toBe(true);
+    expect(error.fields.current_password).toBeUndefined();
   });
 });

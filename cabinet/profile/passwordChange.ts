@@ -1,10 +1,13 @@
+import { ApiError } from '../../core/api/ApiError';
 import { isRecord } from '../../core/api/records';
+import { parseFormError, type FormError } from '../../ui/formError';
 import { MIN_PASSWORD_LENGTH, PASSWORD_HINT } from '../auth/registerForm';
 
 export { MIN_PASSWORD_LENGTH };
 export const SHORT_PASSWORD_TEXT = PASSWORD_HINT;
 export const MISMATCH_TEXT = 'Пароли не совпадают';
 export const PASSWORD_CHANGED_TOAST_MS = 4000;
+export const NEW_PASSWORD_LABEL = `Новый пароль (от ${MIN_PASSWORD_LENGTH} знаков)`;
 
 export type PasswordChangeFields = {
   current: string;
@@ -32,4 +35,19 @@ export function sessionsRevokedOf(data: unknown): number {
 
 export function passwordChangedMessage(sessionsRevoked: number): string {
   return sessionsRevoked > 0 ? `Пароль изменён, других сессий завершено: ${sessionsRevoked}` : 'Пароль изменён';
+}
+
+// What the server said about the new password outweighs what the form works out for itself.
+export function newPasswordFieldText(serverText: string | undefined, next: string): string | null {
+  return serverText || newPasswordHint(next);
+}
+
+// A wrong current password is that field's own trouble: its text shows under that field only.
+export function passwordChangeError(failure: unknown): FormError {
+  const error = parseFormError(failure);
+  if (failure instanceof ApiError && failure.code === 'current_password_invalid') {
+    error.fields.current_password = failure.message;
+    error.message = null;
+  }
+  return error;
 }

@@ -1,5 +1,9 @@
+import { formatPhone } from '../../core/format';
 import {
   avatarLetter,
+  cardPhoneLine,
+  profileCardFor,
+  showsCountBadge,
   compareSubtitle,
   countBadgeText,
   nameLine,
@@ -75,5 +79,31 @@ describe('counts in words and badges', () => {
     ['no cap for the comparison', 150, false, '150'],
   ])('badge %s', (_name, count, capped, text) => {
     expect(countBadgeText(count, capped)).toBe(text);
+  });
+});
+
+describe('which card shows', () => {
+  test.each([
+    ['signed in with a user', true, true, false, 'customer'],
+    ['signed in before the user record has come', true, false, false, 'guest'],
+    ['after a session loss', false, false, true, 'session-expired'],
+    ['a guest', false, false, false, 'guest'],
+  ] as const)('%s', (_name, isLoggedIn, hasUser, sessionExpired, card) => {
+    expect(profileCardFor(isLoggedIn, hasUser, sessionExpired)).toBe(card);
+  });
+
+  test.each([
+    ['89161234567', formatPhone('89161234567')],
+    ['', null],
+  ])('the phone line of %j', (phone, line) => {
+    expect(cardPhoneLine(phone)).toBe(line);
+  });
+
+  test.each([
+    [0, false],
+    [1, true],
+    [100, true],
+  ])('a count of %i shows a badge: %s', (count, shown) => {
+    expect(showsCountBadge(count)).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import type { User } from '../../core/api/records';
-import { pluralize } from '../../core/format';
+import { formatPhone, pluralize } from '../../core/format';
 import type { ThemePreference } from '../../core/stores/settings';
 
 export const THEME_OPTIONS: readonly { value: ThemePreference; label: string }[] = [
@@ -48,4 +48,22 @@ export function supportSubtitle(unread: number, hint: string): string {
 
 export function compareSubtitle(count: number): string {
   return count > 0 ? pluralize(count, ['товар', 'товара', 'товаров']) : 'Характеристики бок о бок';
+}
+
+export type ProfileCard = 'customer' | 'session-expired' | 'guest';
+
+// Signed in before the user record has come: the guest card stands in for it.
+export function profileCardFor(isLoggedIn: boolean, hasUser: boolean, sessionExpired: boolean): ProfileCard {
+  if (isLoggedIn && hasUser) return 'customer';
+  return sessionExpired ? 'session-expired' : 'guest';
+}
+
+// A row with a count shows the badge in place of its chevron.
+export function showsCountBadge(count: number): boolean {
+  return count > 0;
+}
+
+// null: no phone line on the card.
+export function cardPhoneLine(phone: string): string | null {
+  return phone !== '' ? formatPhone(phone) : null;
 }

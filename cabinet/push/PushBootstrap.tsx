@@ -8,6 +8,7 @@ import { useAuthStore } from '../../core/stores/auth';
 import { useNotificationsStore } from '../../core/stores/notifications';
 import { refreshSupportAfterSignInChange } from '../../core/stores/support';
 import { consumeInitialNotification, setPushOpenHandler, startPushListeners } from './pushMessages';
+import { followsSignIn, navigationReady, pushTargetOf } from './pushStart';
 import { ensureChannels, registerPushDevice, resetRegistrationMemo } from './pushRegistration';
 
 function ignore(): void {}
@@ -23,13 +24,13 @@ function followSignIn(): void {
 
 // Through the push guard like every other push of the app.
 function openRoute(route: AppRoute): void {
-  router.push({ pathname: route.pathname, params: route.params ?? {} } as Parameters<typeof router.push>[0]);
+  router.push(pushTargetOf(route) as Parameters<typeof router.push>[0]);
 }
 
 export function PushBootstrap(): null {
   const isLoading = useAuthStore((s) => s.isLoading);
   const { generation, changing } = useSignInPhase();
-  const navigationReady = typeof useRootNavigationState()?.key === 'string';
+  const ready = navigationReady(useRootNavigationState());
 
   useEffect(() => {
     ensureChannels().catch(ignore);
@@ -39,7 +40,7 @@ export function PushBootstrap(): null {
   // Once the stored sign-in has been read, then at the end of every sign-in change: a sign-in, a
   // sign-out, a loss of the session, and one customer straight after another.
   useEffect(() => {
-    if (!isLoading && !changing) followSignIn();
+    if (followsSignIn(isLoading, changing)) followSignIn();
   }, [isLoading, generation, changing]);
 
   useEffect(() => {
@@ -51,11 +52,11 @@ export function PushBootstrap(): null {
 
   // The launch notification is asked for only once the handler is set, so it is pushed at once.
   useEffect(() => {
-    if (!navigationReady) return undefined;
+    if (!ready) return undefined;
     setPushOpenHandler(openRoute);
     void consumeInitialNotification();
     return () => setPushOpenHandler(null);
-  }, [navigationReady]);
+  }, [ready]);
 
   return null;
 }
