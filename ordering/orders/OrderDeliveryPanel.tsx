@@ -4,7 +4,8 @@ import { BoxIcon, ClockIcon, PhoneIcon, StoreIcon, TruckIcon } from '../../ui/ic
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { readOrderDetail, type OrderDetail } from '../orderRecords';
-import { deliveryIconKind, deliveryPriceLine, pickupLine } from './orderPanels';
+import { methodIconKind } from '../checkout/checkoutView';
+import { deliveryPriceLine, pickupLine } from './orderPanels';
 import { Panel } from '../Panel';
 
 const DELIVERY_ICONS = { store: StoreIcon, truck: TruckIcon, box: BoxIcon };
@@ -16,7 +17,7 @@ export type OrderDeliveryPanelProps = {
 export function OrderDeliveryPanel({ order }: OrderDeliveryPanelProps) {
   const { colors } = useTheme();
   const { delivery } = readOrderDetail(order);
-  const Icon = DELIVERY_ICONS[deliveryIconKind(delivery.kind)];
+  const Icon = DELIVERY_ICONS[methodIconKind(delivery.kind)];
   const { pickup } = delivery;
   return (
     <Panel title="Получение" titleSize={18}>

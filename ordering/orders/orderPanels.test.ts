@@ -1,7 +1,7 @@
 import { readOrderLine, readOrderTracking } from '../../core/api/records';
 import { readOrderDetail } from '../orderRecords';
+import { methodIconKind } from '../checkout/checkoutView';
 import {
-  deliveryIconKind,
   deliveryPriceLine,
   itemsDeliveryValue,
   orderLineFacts,
@@ -20,8 +20,8 @@ test.each([
   ['terminal', 'truck'],
   ['pickup_point', 'box'],
   ['courier', 'box'],
-])('delivery icon of kind %s: %s', (kind, icon) => {
-  expect(deliveryIconKind(kind)).toBe(icon);
+])('an order’s delivery of kind %s has the checkout’s %s icon', (kind, icon) => {
+  expect(methodIconKind(kind)).toBe(icon);
 });
 
 test.each([

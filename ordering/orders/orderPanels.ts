@@ -2,14 +2,6 @@ import type { OrderLine, OrderTracking } from '../../core/api/records';
 import { isRecord } from '../../core/api/records';
 import type { OrderDetail, OrderPickupStore } from '../orderRecords';
 
-export type DeliveryIconKind = 'store' | 'truck' | 'box';
-
-export function deliveryIconKind(kind: string): DeliveryIconKind {
-  if (kind === 'pickup') return 'store';
-  if (kind === 'terminal') return 'truck';
-  return 'box';
-}
-
 export function deliveryPriceLine(delivery: OrderDetail['delivery']): string {
   if (!delivery.counted) return 'Стоимость доставки назовёт менеджер';
   return `Доставка ${delivery.price.value === 0 ? 'бесплатно' : delivery.price.formatted}`;
