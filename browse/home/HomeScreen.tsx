@@ -26,6 +26,10 @@ import {
   loadHome,
   loadViewedProducts,
   orderCardWidth,
+  ordersOfSignIn,
+  retriesOnReconnect,
+  showsHomeNotice,
+  showsOrdersStrip,
   type HomeOutcome,
 } from './homeLoad';
 import { HomeSections } from './HomeSections';
@@ -41,7 +45,7 @@ const NO_SECTIONS: CatalogSection[] = [];
 const NO_PRODUCTS: ProductItem[] = [];
 const NO_ORDERS: OrderSummary[] = [];
 
-type HeldOrders = { signIn: number; items: OrderSummary[] };
+type HeldOrders = { signIn: number; items: readonly OrderSummary[] };
 
 type Lists = { promos: Promo[]; sections: CatalogSection[]; popular: ProductItem[]; newItems: ProductItem[] };
 
@@ -66,7 +70,7 @@ export function HomeScreen() {
   // nothing under another, offline or not, until that one's own answer comes.
   const { generation: signIn, changing: signInChanging } = useSignInPhase();
   const [heldOrders, setOrders] = useState<HeldOrders>(() => ({ signIn, items: NO_ORDERS }));
-  const orders = heldOrders.signIn === signIn ? heldOrders.items : NO_ORDERS;
+  const orders = ordersOfSignIn(heldOrders, signIn, NO_ORDERS);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [offline, setOffline] = useState(false);
@@ -160,7 +164,7 @@ export function HomeScreen() {
   useFocusEffect(onFocus);
 
   useReconnect(() => {
-    if (!offline && !serverError) return;
+    if (!retriesOnReconnect(offline, serverError)) return;
     setServerError(false);
     void loadPage();
   });
@@ -187,7 +191,7 @@ export function HomeScreen() {
   };
 
   const view = homeView({ loading, sections: lists.sections.length, offline, serverError });
-  const showNotice = view === 'content' && offline && lists.sections.length > 0;
+  const showNotice = showsHomeNotice(view, offline, lists.sections.length);
   const reserve = insets.top + HOME_HEADER_RESERVE;
   const bottom = Math.max(insets.bottom, 20) + 70;
   const cardWidth = orderCardWidth(width, orders.length);
@@ -222,7 +226,7 @@ export function HomeScreen() {
           }
         >
           {lists.promos.length > 0 ? <PromoCarousel promos={lists.promos} active={activeBanner} onSettle={onBannerSettle} /> : null}
-          {isLoggedIn && orders.length > 0 ? (
+          {showsOrdersStrip(isLoggedIn, orders.length) ? (
             <HomeBlock title="Текущие заказы" onTitlePress={() => router.push('/orders')}>
               <SnapSlider itemWidth={cardWidth} gap={10} padding={10}>
                 {orders.map((order) => (

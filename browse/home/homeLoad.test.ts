@@ -1,4 +1,16 @@
-import { activeBannerFor, homeSnapshotKey, homeView, orderCardWidth, readHomePromos, sectionTiles } from './homeLoad';
+import {
+  activeBannerFor,
+  homeSnapshotKey,
+  homeView,
+  orderCardWidth,
+  ordersOfSignIn,
+  readHomePromos,
+  retriesOnReconnect,
+  sectionTiles,
+  showsHomeNotice,
+  showsOrdersStrip,
+  type HomeView,
+} from './homeLoad';
 
 const sections = (count: number) => Array.from({ length: count }, (_, index) => ({ id: index + 1, name: '', picture: '', product_count: null }));
 
@@ -58,4 +70,30 @@ test.each([
   ['items that are no list', { items: { id: 1 } }],
 ])('promotions: %s is a failure', (_name, data) => {
   expect(() => readHomePromos(data)).toThrow();
+});
+
+test.each<[string, HomeView, boolean, number, boolean]>([
+  ['the saved copy with sections', 'content', true, 4, true],
+  ['the saved copy without sections', 'content', true, 0, false],
+  ['a fresh page', 'content', false, 4, false],
+  ['the no-connection view', 'offline', true, 0, false],
+])('offline notice over %s: %s', (_name, view, offline, count, shows) => {
+  expect(showsHomeNotice(view, offline, count)).toBe(shows);
+});
+
+test.each([
+  [true, false, true],
+  [false, true, true],
+  [false, false, false],
+])('back online with offline %s and a server error %s reloads: %s', (offline, serverError, reloads) => {
+  expect(retriesOnReconnect(offline, serverError)).toBe(reloads);
+});
+
+test('the orders strip shows only the orders of the sign-in that asked for them, and only signed in', () => {
+  const none: readonly string[] = [];
+  expect(ordersOfSignIn({ signIn: 3, items: ['A'] }, 3, none)).toEqual(['A']);
+  expect(ordersOfSignIn({ signIn: 3, items: ['A'] }, 4, none)).toBe(none);
+  expect(showsOrdersStrip(true, 2)).toBe(true);
+  expect(showsOrdersStrip(true, 0)).toBe(false);
+  expect(showsOrdersStrip(false, 2)).toBe(false);
 });

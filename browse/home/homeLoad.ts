@@ -126,3 +126,24 @@ export function activeBannerFor(offsetX: number, bannerWidth: number, count: num
   const index = Math.round(offsetX / (bannerWidth + 12));
   return index !== current && index >= 0 && index <= count - 1 ? index : current;
 }
+
+export type HeldOrders<T> = { signIn: number; items: readonly T[] };
+
+// The orders strip is the page's only personal part: it shows only the orders of the sign-in that
+// asked for them.
+export function ordersOfSignIn<T>(held: HeldOrders<T>, signIn: number, none: readonly T[]): readonly T[] {
+  return held.signIn === signIn ? held.items : none;
+}
+
+export function showsOrdersStrip(isLoggedIn: boolean, count: number): boolean {
+  return isLoggedIn && count > 0;
+}
+
+// The saved copy is told only over a page that shows something.
+export function showsHomeNotice(view: HomeView, offline: boolean, sections: number): boolean {
+  return view === 'content' && offline && sections > 0;
+}
+
+export function retriesOnReconnect(offline: boolean, serverError: boolean): boolean {
+  return offline || serverError;
+}

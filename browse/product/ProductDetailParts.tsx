@@ -9,7 +9,7 @@ import { Skeleton } from '../../ui/Skeleton';
 import { faces, textStyles } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { GALLERY_HEIGHT } from './galleryLayout';
-import type { DetailRow, ProductSectionEntry } from './productDetail';
+import { cartControlView, compareToggleText, favoriteToggleText, inCartLabel, propertyTable, type DetailRow, type ProductSectionEntry } from './productDetail';
 
 const WHITE = '#FFFFFF';
 const TOGGLE_PRESS = { pressScale: 0.96, pressOpacity: 0.85 } as const;
@@ -72,23 +72,25 @@ type ToggleProps = { active: boolean; onPress: () => void };
 
 export function FavoriteButton({ active, onPress }: ToggleProps) {
   const { colors } = useTheme();
+  const texts = favoriteToggleText(active);
   return (
     <Pressable
       onPress={onPress}
       {...TOGGLE_PRESS}
       accessibilityRole="button"
-      accessibilityLabel={active ? 'Убрать из избранного' : 'В избранное'}
+      accessibilityLabel={texts.label}
       accessibilityState={{ selected: active }}
       style={({ pressed }) => [styles.toggle, { backgroundColor: pressed ? colors.line : colors.surface2 }]}
     >
       <HeartIcon size={20} filled={active} color={active ? colors.red : colors.muted} />
-      <Text style={[styles.toggleText, { color: colors.text }]}>{active ? 'В избранном' : 'В избранное'}</Text>
+      <Text style={[styles.toggleText, { color: colors.text }]}>{texts.text}</Text>
     </Pressable>
   );
 }
 
 export function CompareButton({ active, onPress }: ToggleProps) {
   const { colors } = useTheme();
+  const texts = compareToggleText(active);
   const ground = (pressed: boolean) =>
     active ? (pressed ? colors.greenActive : colors.green) : pressed ? colors.line : colors.surface2;
   return (
@@ -96,12 +98,12 @@ export function CompareButton({ active, onPress }: ToggleProps) {
       onPress={onPress}
       {...TOGGLE_PRESS}
       accessibilityRole="button"
-      accessibilityLabel={active ? 'Убрать из сравнения' : 'В сравнение'}
+      accessibilityLabel={texts.label}
       accessibilityState={{ selected: active }}
       style={({ pressed }) => [styles.toggle, { backgroundColor: ground(pressed) }]}
     >
       <CompareIcon size={20} color={active ? WHITE : colors.muted} />
-      <Text style={[styles.toggleText, { color: active ? WHITE : colors.text }]}>{active ? 'В сравнении' : 'Сравнить'}</Text>
+      <Text style={[styles.toggleText, { color: active ? WHITE : colors.text }]}>{texts.text}</Text>
     </Pressable>
   );
 }
@@ -130,8 +132,9 @@ function GreyBox({ text, colors }: { text: string; colors: Palette }) {
 
 export function CartControl({ inStock, quantity, offline, adding, onAdd, onQuantity }: CartControlProps) {
   const { colors } = useTheme();
-  if (!inStock) return <GreyBox text="Товар закончился" colors={colors} />;
-  if (quantity > 0) {
+  const view = cartControlView(inStock, quantity, offline);
+  if (view === 'soldOut') return <GreyBox text="Товар закончился" colors={colors} />;
+  if (view === 'counter') {
     return (
       <View style={styles.cartRow}>
         <View style={[styles.counter, { backgroundColor: colors.surface2 }]}>
@@ -164,7 +167,7 @@ export function CartControl({ inStock, quantity, offline, adding, onAdd, onQuant
         <Pressable
           onPress={() => router.push('/cart')}
           accessibilityRole="button"
-          accessibilityLabel={`В корзине ${quantity} шт., перейти в корзину`}
+          accessibilityLabel={inCartLabel(quantity)}
           style={[styles.inCart, { backgroundColor: colors.green2 }]}
         >
           <CartIcon size={20} color={colors.link} />
@@ -174,7 +177,7 @@ export function CartControl({ inStock, quantity, offline, adding, onAdd, onQuant
       </View>
     );
   }
-  if (offline) return <GreyBox text="Нет связи — в корзину после подключения" colors={colors} />;
+  if (view === 'offline') return <GreyBox text="Нет связи — в корзину после подключения" colors={colors} />;
   return (
     <Pressable
       onPress={onAdd}
@@ -192,9 +195,9 @@ export function CartControl({ inStock, quantity, offline, adding, onAdd, onQuant
 
 export function PropertiesCard({ rows, extraRows }: { rows: readonly DetailRow[]; extraRows: readonly DetailRow[] }) {
   const { colors, isDark } = useTheme();
-  if (rows.length === 0 && extraRows.length === 0) return null;
+  const all = propertyTable(rows, extraRows);
+  if (all.length === 0) return null;
   const tint = isDark ? 'rgba(255,255,255,0.02)' : 'rgba(0,0,0,0.015)';
-  const all = [...rows.map((row, at) => ({ row, tinted: at % 2 === 1 })), ...extraRows.map((row) => ({ row, tinted: false }))];
   return (
     <View style={[styles.card, styles.cardBody, { backgroundColor: colors.surface }]}>
       <Text style={[textStyles.sectionTitle, { color: colors.text }]}>Характеристики</Text>

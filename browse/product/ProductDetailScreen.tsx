@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { withCache, type CachedLoad } from '../../core/cache';
 import { useIsOffline, useReconnect } from '../../core/network';
@@ -29,16 +28,24 @@ import {
   SectionChips,
 } from './ProductDetailParts';
 import {
+  PRODUCT_LOAD_FALLBACK,
   descriptionOf,
   dimensionRows,
   galleryPicturesOf,
   isInStockOnPage,
+  isSoldOutRefusal,
+  loadErrorMessage,
+  loadErrorStatus,
   oldPriceText,
   priceText,
   productCacheKey,
+  productErrorView,
+  productTitle,
   propertyRows,
   readProductDetail,
   readProductRouteId,
+  reloadsOnReconnect,
+  showsBrandLine,
   stockLineText,
   type ProductDetail,
 } from './productDetail';
@@ -48,18 +55,12 @@ import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
 import { useViewedStore } from './viewed';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 
-const FALLBACK_MESSAGE = 'Не удалось загрузить товар';
 const CRUMBS = ['Каталог'];
 
 export type ProductDetailScreenProps = {
   // The route's parameter as it came.
   id: string | string[] | undefined;
 };
-
-// A product the server refuses as not on sale: the page shows it sold out until it closes.
-function isSoldOutRefusal(failure: unknown): boolean {
-  return failure instanceof ApiError && (failure.code === 'product_unavailable' || failure.status === 404);
-}
 
 type Outcome = { ok: true; result: CachedLoad<unknown> } | { ok: false; failure: unknown };
 
@@ -121,8 +122,8 @@ export function ProductDetailScreen({ id: idParam }: ProductDetailScreenProps) {
         return;
       }
       const { failure } = outcome;
-      setErrorStatus(failure instanceof ApiError ? failure.status : 0);
-      setErrorMessage(failure instanceof Error && failure.message !== '' ? failure.message : FALLBACK_MESSAGE);
+      setErrorStatus(loadErrorStatus(failure));
+      setErrorMessage(loadErrorMessage(failure));
     },
     [id],
   );
@@ -157,7 +158,7 @@ export function ProductDetailScreen({ id: idParam }: ProductDetailScreenProps) {
   };
 
   useReconnect(() => {
-    if (fromCache || errorStatus === 0) load();
+    if (reloadsOnReconnect(fromCache, errorStatus)) load();
   });
 
   const retry = () => {
@@ -211,8 +212,9 @@ export function ProductDetailScreen({ id: idParam }: ProductDetailScreenProps) {
   };
 
   if (errorStatus !== null) {
+    const shown = productErrorView(errorStatus);
     let view;
-    if (errorStatus === 404) {
+    if (shown === 'gone') {
       view = (
         <EmptyStateView
           title="Товара больше нет на витрине"
@@ -221,10 +223,10 @@ export function ProductDetailScreen({ id: idParam }: ProductDetailScreenProps) {
           onAction={() => router.replace('/catalog')}
         />
       );
-    } else if (errorStatus === 0) {
+    } else if (shown === 'noConnection') {
       view = <NoConnectionView onRetry={retry} />;
     } else {
-      view = <ServerErrorView onRetry={retry} message={errorMessage || FALLBACK_MESSAGE} />;
+      view = <ServerErrorView onRetry={retry} message={errorMessage || PRODUCT_LOAD_FALLBACK} />;
     }
     return (
       <View style={[styles.screen, { backgroundColor: colors.bg }]}>
@@ -249,7 +251,7 @@ export function ProductDetailScreen({ id: idParam }: ProductDetailScreenProps) {
           <ProductGallery pictures={galleryPicturesOf(product)} />
           <View style={styles.cardBody}>
             <SectionChips sections={product.sections} />
-            {product.brand !== '' || product.article !== '' ? (
+            {showsBrandLine(product) ? (
               <View style={styles.meta}>
                 {product.brand !== '' ? (
                   <View style={[styles.brand, { backgroundColor: colors.surface2 }]}>
@@ -299,7 +301,7 @@ export function ProductDetailScreen({ id: idParam }: ProductDetailScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <StatusBar style="light" />
-      <HeaderInner title={product?.name || 'Товар'} crumbs={CRUMBS} />
+      <HeaderInner title={productTitle(product)} crumbs={CRUMBS} />
       <ScrollView contentContainerStyle={{ paddingBottom: tabBarHeight + 16 }}>{content}</ScrollView>
     </View>
   );

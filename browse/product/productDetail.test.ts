@@ -1,4 +1,18 @@
+import { ApiError } from '../../core/api/ApiError';
 import {
+  PRODUCT_LOAD_FALLBACK,
+  cartControlView,
+  compareToggleText,
+  favoriteToggleText,
+  inCartLabel,
+  isSoldOutRefusal,
+  loadErrorMessage,
+  loadErrorStatus,
+  productErrorView,
+  productTitle,
+  propertyTable,
+  reloadsOnReconnect,
+  showsBrandLine,
   descriptionOf,
   dimensionRows,
   galleryPicturesOf,
@@ -167,5 +181,72 @@ test('a broken record reads without throwing', () => {
     properties: [],
     dimensions: null,
     description: null,
+  });
+});
+
+describe('page rules', () => {
+  const refusal = (code: string, status: number) => new ApiError({ code, message: 'Сервер сказал', status });
+
+  test.each([
+    ['"product_unavailable"', refusal('product_unavailable', 409), true],
+    ['a 404', refusal('not_found', 404), true],
+    ['another refusal', refusal('cart_limit', 400), false],
+    ['something that is no answer', new Error('x'), false],
+  ])('an addition refused with %s marks the product sold out: %s', (_name, failure, soldOut) => {
+    expect(isSoldOutRefusal(failure)).toBe(soldOut);
+  });
+
+  test.each([
+    ['a 404', refusal('not_found', 404), 404, 'gone', 'Сервер сказал'],
+    ['no answer', new ApiError({ code: 'network_error', message: 'Нет связи', status: 0 }), 0, 'noConnection', 'Нет связи'],
+    ['a server failure', refusal('internal', 500), 500, 'serverError', 'Сервер сказал'],
+    ['a failure without a message', new ApiError({ code: 'internal', message: '', status: 502 }), 502, 'serverError', PRODUCT_LOAD_FALLBACK],
+    ['something that is no answer', 'x', 0, 'noConnection', PRODUCT_LOAD_FALLBACK],
+  ])('a failed load: %s', (_name, failure, status, view, message) => {
+    expect(loadErrorStatus(failure)).toBe(status);
+    expect(productErrorView(loadErrorStatus(failure))).toBe(view);
+    expect(loadErrorMessage(failure)).toBe(message);
+  });
+
+  test.each<[string, boolean, number | null, boolean]>([
+    ['a saved copy', true, null, true],
+    ['no answer', false, 0, true],
+    ['a server failure', false, 500, false],
+    ['a fresh page', false, null, false],
+  ])('back online reloads %s: %s', (_name, fromCache, status, reloads) => {
+    expect(reloadsOnReconnect(fromCache, status)).toBe(reloads);
+  });
+
+  test.each([
+    ['not in stock', false, 3, false, 'soldOut'],
+    ['in the cart', true, 2, false, 'counter'],
+    ['in the cart while offline', true, 2, true, 'counter'],
+    ['not in the cart, offline', true, 0, true, 'offline'],
+    ['not in the cart', true, 0, false, 'add'],
+  ])('cart control: %s', (_name, inStock, quantity, offline, view) => {
+    expect(cartControlView(inStock, quantity, offline)).toBe(view);
+  });
+
+  test.each([
+    [true, { label: 'Убрать из избранного', text: 'В избранном' }, { label: 'Убрать из сравнения', text: 'В сравнении' }],
+    [false, { label: 'В избранное', text: 'В избранное' }, { label: 'В сравнение', text: 'Сравнить' }],
+  ])('toggles when active is %s', (active, favorite, compare) => {
+    expect(favoriteToggleText(active)).toEqual(favorite);
+    expect(compareToggleText(active)).toEqual(compare);
+  });
+
+  test('the texts of the page', () => {
+    expect(inCartLabel(3)).toBe('В корзине 3 шт., перейти в корзину');
+    expect(productTitle(null)).toBe('Товар');
+    expect(productTitle({ name: '' })).toBe('Товар');
+    expect(productTitle({ name: 'Насос' })).toBe('Насос');
+    expect(showsBrandLine({ brand: '', article: '' })).toBe(false);
+    expect(showsBrandLine({ brand: '', article: '027454' })).toBe(true);
+  });
+
+  test('every second property row is tinted, the rows after them never', () => {
+    const row = (key: string) => ({ key, name: key, value: '1' });
+    expect(propertyTable([row('a'), row('b'), row('c')], [row('w'), row('h')]).map((entry) => entry.tinted)).toEqual([false, true, false, false, false]);
+    expect(propertyTable([], [])).toEqual([]);
   });
 });

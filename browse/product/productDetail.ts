@@ -1,3 +1,4 @@
+import { ApiError } from '../../core/api/ApiError';
 import { isRecord, readProductImage, readProductItem, readProductProperty, shownOldPriceText, type ProductImage, type ProductItem, type ProductProperty, type Stock } from '../../core/api/records';
 import { formatMoney } from '../../core/format';
 import type { GalleryPicture } from './galleryLayout';
@@ -221,4 +222,71 @@ export function propertyRows(properties: readonly ProductProperty[]): DetailRow[
     name: property.name,
     value: property.value === null ? '' : String(property.value),
   }));
+}
+
+export const PRODUCT_LOAD_FALLBACK = 'Не удалось загрузить товар';
+
+// A product the server refuses as not on sale: the page shows it sold out until it closes.
+export function isSoldOutRefusal(failure: unknown): boolean {
+  return failure instanceof ApiError && (failure.code === 'product_unavailable' || failure.status === 404);
+}
+
+// The status a failed load leaves: the server's own, or 0 when no answer came.
+export function loadErrorStatus(failure: unknown): number {
+  return failure instanceof ApiError ? failure.status : 0;
+}
+
+export function loadErrorMessage(failure: unknown): string {
+  return failure instanceof Error && failure.message !== '' ? failure.message : PRODUCT_LOAD_FALLBACK;
+}
+
+export type ProductErrorView = 'gone' | 'noConnection' | 'serverError';
+
+export function productErrorView(status: number): ProductErrorView {
+  if (status === 404) return 'gone';
+  if (status === 0) return 'noConnection';
+  return 'serverError';
+}
+
+// Back online, a saved copy or a load that never reached the server is loaded again.
+export function reloadsOnReconnect(fromCache: boolean, errorStatus: number | null): boolean {
+  return fromCache || errorStatus === 0;
+}
+
+export function productTitle(product: Pick<ProductDetail, 'name'> | null): string {
+  return product?.name || 'Товар';
+}
+
+export function showsBrandLine(product: Pick<ProductDetail, 'brand' | 'article'>): boolean {
+  return product.brand !== '' || product.article !== '';
+}
+
+export type CartControlView = 'soldOut' | 'counter' | 'offline' | 'add';
+
+// A product already in the cart keeps its counter offline too; only a new addition waits for the network.
+export function cartControlView(inStock: boolean, quantity: number, offline: boolean): CartControlView {
+  if (!inStock) return 'soldOut';
+  if (quantity > 0) return 'counter';
+  return offline ? 'offline' : 'add';
+}
+
+export function inCartLabel(quantity: number): string {
+  return `В корзине ${quantity} шт., перейти в корзину`;
+}
+
+export type ToggleText = { label: string; text: string };
+
+export function favoriteToggleText(active: boolean): ToggleText {
+  return active ? { label: 'Убрать из избранного', text: 'В избранном' } : { label: 'В избранное', text: 'В избранное' };
+}
+
+export function compareToggleText(active: boolean): ToggleText {
+  return active ? { label: 'Убрать из сравнения', text: 'В сравнении' } : { label: 'В сравнение', text: 'Сравнить' };
+}
+
+export type TableRow = { row: DetailRow; tinted: boolean };
+
+// Every second property row is tinted; the dimension rows after them never are.
+export function propertyTable(rows: readonly DetailRow[], extraRows: readonly DetailRow[]): TableRow[] {
+  return [...rows.map((row, at) => ({ row, tinted: at % 2 === 1 })), ...extraRows.map((row) => ({ row, tinted: false }))];
 }

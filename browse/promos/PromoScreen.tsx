@@ -18,7 +18,7 @@ import { faces } from '../../ui/typography';
 import { useTabBarHeight } from '../../ui/useTabBarHeight';
 import { useTheme } from '../../ui/useTheme';
 import { HtmlText } from '../html/HtmlText';
-import { failedPromoStatus, promoBody, readPromoId, type PromoStatus } from './promoPage';
+import { failedPromoStatus, promoBody, promoLead, promoPageView, readPromoId, showsPromoButton, type PromoStatus } from './promoPage';
 import { promoButtonTitle, promoPeriod } from './promoText';
 import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
@@ -65,7 +65,7 @@ function PromoContent({ promo }: { promo: Promo }) {
   const action = useMemo(() => promoAction(promo, true), [promo]);
   const buttonTitle = promoButtonTitle(promo);
   const period = promoPeriod(promo);
-  const lead = promo.text.trim();
+  const lead = promoLead(promo);
 
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 16 }]}>
@@ -80,7 +80,7 @@ function PromoContent({ promo }: { promo: Promo }) {
         {promo.title}
       </Text>
       {period !== '' ? <Text style={[styles.period, { color: colors.muted }]}>{period}</Text> : null}
-      {lead !== '' ? <Text style={[styles.lead, { color: colors.text2 }]}>{lead}</Text> : null}
+      {lead !== null ? <Text style={[styles.lead, { color: colors.text2 }]}>{lead}</Text> : null}
       {body ? (
         <View testID="promo-body" style={[styles.bodyCard, { backgroundColor: colors.surface }]}>
           {body.kind === 'html' ? (
@@ -90,7 +90,7 @@ function PromoContent({ promo }: { promo: Promo }) {
           )}
         </View>
       ) : null}
-      {buttonTitle !== '' && action.kind !== 'none' ? <Button title={buttonTitle} onPress={() => handleAction(action)} /> : null}
+      {showsPromoButton(buttonTitle, action) ? <Button title={buttonTitle} onPress={() => handleAction(action)} /> : null}
     </ScrollView>
   );
 }
@@ -129,10 +129,11 @@ function PromoPage({ id }: { id: number }) {
     setAttempt((count) => count + 1);
   }, []);
 
-  if (status === 'gone') return <PromoGone />;
-  if (status === 'offline') return <NoConnectionView onRetry={retry} />;
-  if (status === 'error') return <ServerErrorView onRetry={retry} />;
-  if (status === 'loading' || !promo || !transitionDone) return <PromoSkeleton />;
+  const view = promoPageView(status, promo !== null, transitionDone);
+  if (view === 'gone') return <PromoGone />;
+  if (view === 'offline') return <NoConnectionView onRetry={retry} />;
+  if (view === 'error') return <ServerErrorView onRetry={retry} />;
+  if (!promo || view === 'skeleton') return <PromoSkeleton />;
   return <PromoContent promo={promo} />;
 }
 

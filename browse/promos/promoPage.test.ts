@@ -1,5 +1,5 @@
 import { ApiError } from '../../core/api/ApiError';
-import { failedPromoStatus, promoBody, readPromoId } from './promoPage';
+import { failedPromoStatus, promoBody, promoLead, promoPageView, readPromoId, showsPromoButton, type PromoStatus } from './promoPage';
 
 describe('readPromoId', () => {
   test.each<[string, unknown, number | null]>([
@@ -45,4 +45,31 @@ describe('failedPromoStatus', () => {
   ])('%s', (_name, error, expected) => {
     expect(failedPromoStatus(error)).toBe(expected);
   });
+});
+
+test.each<[string, PromoStatus, boolean, boolean, string]>([
+  ['gone', 'gone', false, true, 'gone'],
+  ['offline', 'offline', false, true, 'offline'],
+  ['a server failure', 'error', false, true, 'error'],
+  ['loading', 'loading', false, true, 'skeleton'],
+  ['loaded while the screen slides in', 'ok', true, false, 'skeleton'],
+  ['loaded', 'ok', true, true, 'promo'],
+])('page view: %s', (_name, status, hasPromo, transitionDone, view) => {
+  expect(promoPageView(status, hasPromo, transitionDone)).toBe(view);
+});
+
+test.each([
+  ['a lead', '  Скидка 20 %  ', 'Скидка 20 %'],
+  ['only spaces', '   ', null],
+])('lead: %s', (_name, text, lead) => {
+  expect(promoLead({ text })).toBe(lead);
+});
+
+test.each([
+  ['a title and a route', 'К товарам', { kind: 'route', route: { pathname: '/catalog' } }, true],
+  ['a title and an address', 'На сайт', { kind: 'url', url: 'https://kelvora.example/' }, true],
+  ['a title and nowhere to go', 'К товарам', { kind: 'none' }, false],
+  ['no title', '', { kind: 'url', url: 'https://kelvora.example/' }, false],
+] as const)('button: %s', (_name, title, action, shows) => {
+  expect(showsPromoButton(title, action)).toBe(shows);
 });

@@ -1,5 +1,6 @@
 import { ApiError } from '../../core/api/ApiError';
 import type { Promo } from '../../core/api/records';
+import type { PromoAction } from '../../core/links';
 import { blocksPlainText, parseHtml, type HtmlBlock } from '../html/parseHtml';
 
 export type PromoStatus = 'loading' | 'ok' | 'gone' | 'offline' | 'error';
@@ -27,4 +28,25 @@ export function failedPromoStatus(failure: unknown): Exclude<PromoStatus, 'loadi
   if (!(failure instanceof ApiError)) return 'error';
   if (failure.code === 'promo_not_found' || failure.code === 'not_found' || failure.status === 404) return 'gone';
   return failure.isNetworkError() ? 'offline' : 'error';
+}
+
+export type PromoPageView = 'gone' | 'offline' | 'error' | 'skeleton' | 'promo';
+
+export function promoPageView(status: PromoStatus, hasPromo: boolean, transitionDone: boolean): PromoPageView {
+  if (status === 'gone') return 'gone';
+  if (status === 'offline') return 'offline';
+  if (status === 'error') return 'error';
+  if (status === 'loading' || !hasPromo || !transitionDone) return 'skeleton';
+  return 'promo';
+}
+
+// The short text under the title, or null when there is none.
+export function promoLead(promo: Pick<Promo, 'text'>): string | null {
+  const lead = promo.text.trim();
+  return lead !== '' ? lead : null;
+}
+
+// A button needs both a title and somewhere to lead.
+export function showsPromoButton(buttonTitle: string, action: PromoAction): boolean {
+  return buttonTitle !== '' && action.kind !== 'none';
 }

@@ -6,6 +6,7 @@ import { Pressable } from '../../ui/Pressable';
 import { heights, radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
+import { compareCartText } from './compareTable';
 
 const WHITE = '#FFFFFF';
 
@@ -17,12 +18,12 @@ function ignore(): void {
 export function CompareCartButton({ productId }: { productId: number }) {
   const { colors } = useTheme();
   const quantity = useCartStore((s) => s.getItemQuantity(productId));
-  const inCart = quantity > 0;
+  const { label, text, inCart } = compareCartText(quantity);
   return (
     <Pressable
       onPress={() => useCartStore.getState().addToCart(productId, 1).catch(ignore)}
       accessibilityRole="button"
-      accessibilityLabel={inCart ? `В корзине ${quantity} шт., добавить ещё` : 'В корзину'}
+      accessibilityLabel={label}
       style={({ pressed }) => [
         styles.button,
         inCart ? { backgroundColor: colors.green2, borderWidth: 1, borderColor: colors.green } : { backgroundColor: colors.green },
@@ -31,7 +32,7 @@ export function CompareCartButton({ productId }: { productId: number }) {
     >
       {inCart ? <CheckIcon size={16} color={colors.green} /> : <CartIcon size={16} color={WHITE} />}
       <Text numberOfLines={1} style={[styles.text, { color: inCart ? colors.green : WHITE }]}>
-        {inCart ? `В корзине · ${quantity}` : 'В корзину'}
+        {text}
       </Text>
     </Pressable>
   );

@@ -8,7 +8,7 @@ import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { CompareCartButton } from './CompareCartButton';
-import { compareCell, type CompareRow, type ComparedItem } from './compareTable';
+import { columnHeadFacts, compareCell, isShadedRow, type CompareRow, type ComparedItem } from './compareTable';
 
 export const COMPARE_COLUMN_WIDTH = 144;
 export const COMPARE_NAMES_WIDTH = 118;
@@ -25,30 +25,29 @@ function remove(productId: number): void {
   useCompareStore.getState().toggleCompare(productId).catch(ignore);
 }
 
-// Rows alternate across the whole table, the names column included.
 export function useRowColor(): (index: number) => string {
   const { colors } = useTheme();
-  return (index) => (index % 2 === 0 ? colors.surface : colors.surface2);
+  return (index) => (isShadedRow(index) ? colors.surface2 : colors.surface);
 }
 
 function ColumnHead({ item }: { item: ComparedItem }) {
   const { colors } = useTheme();
   const { product, product_id: productId } = item;
-  const thumb = product?.image?.thumb ?? '';
+  const { thumb, label, placeholder, offersCart } = columnHeadFacts(item);
   return (
     <View style={styles.headFrame}>
       <View style={[styles.head, { backgroundColor: colors.surface2, borderColor: colors.hair }]}>
         <Pressable
           onPress={() => guardedRouterPush(`/product/${productId}`)}
           accessibilityRole="button"
-          accessibilityLabel={product ? product.name : 'Товар недоступен'}
+          accessibilityLabel={label}
           style={styles.body}
         >
           {thumb !== '' ? (
             <Image source={{ uri: thumb }} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
           ) : (
             <View style={[styles.picture, styles.noPicture]}>
-              <Text style={[styles.noPictureText, { color: colors.muted }]}>{product ? 'Кельвора' : 'Недоступен'}</Text>
+              <Text style={[styles.noPictureText, { color: colors.muted }]}>{placeholder}</Text>
             </View>
           )}
           {product ? (
@@ -64,7 +63,7 @@ function ColumnHead({ item }: { item: ComparedItem }) {
             <Text style={[styles.gone, { color: colors.muted }]}>Товар больше не на витрине</Text>
           )}
         </Pressable>
-        {product && product.stock.available !== false ? <CompareCartButton productId={productId} /> : null}
+        {offersCart ? <CompareCartButton productId={productId} /> : null}
         <Pressable
           onPress={() => remove(productId)}
           hitSlop={8}

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { readComparePage } from '../../core/api/records';
 import { withCache } from '../../core/cache';
@@ -28,7 +27,18 @@ import {
   CompareColumn,
   useRowColor,
 } from './CompareColumn';
-import { compareColumns, type CompareRow, type ComparedItem } from './compareTable';
+import {
+  compareColumns,
+  compareLoadError,
+  compareView,
+  emptyCompareHint,
+  loadsForMissing,
+  reloadsOnReconnect,
+  rowNames,
+  type CompareLoadError,
+  type CompareRow,
+  type ComparedItem,
+} from './compareTable';
 import { createLatestRequest } from '../latestRequest';
 import { shownEntries } from './savedEntries';
 import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
@@ -40,8 +50,6 @@ export { CompareCartButton } from './CompareCartButton';
 
 const CACHE_KEY = 'compare';
 const WHITE = '#FFFFFF';
-
-type CompareError = 'network' | 'server';
 
 function hasMissingIds(items: readonly ComparedItem[], ids: readonly number[]): boolean {
   const held = new Set(items.map((item) => item.product_id));
@@ -56,7 +64,7 @@ function goBack(): void {
 function NamesColumn({ rows }: { rows: readonly CompareRow[] }) {
   const { colors } = useTheme();
   const rowColor = useRowColor();
-  const names = rows.length > 0 ? rows.map((row) => row.name) : ['Характеристики не указаны'];
+  const names = rowNames(rows);
   return (
     <View style={styles.names}>
       <View style={styles.namesHead} />
@@ -91,7 +99,7 @@ export function CompareScreen() {
   const [loaded, setLoaded] = useState(false);
   useFirstLoadDone(loaded);
   const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<CompareError | null>(null);
+  const [error, setError] = useState<CompareLoadError | null>(null);
   const [fromCache, setFromCache] = useState(false);
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [latest] = useState(createLatestRequest);
@@ -114,7 +122,7 @@ export function CompareScreen() {
       setSavedAt(result.savedAt);
       useCompareStore.getState().applyPage(page);
     } catch (failure) {
-      if (isNewest()) setError(failure instanceof ApiError && failure.isNetworkError() ? 'network' : 'server');
+      if (isNewest()) setError(compareLoadError(failure));
     } finally {
       if (isNewest()) setLoaded(true);
     }
@@ -127,7 +135,7 @@ export function CompareScreen() {
   );
 
   useReconnect(() => {
-    if (fromCache || error !== null) void load();
+    if (reloadsOnReconnect(fromCache, error)) void load();
   });
 
   const visible = useMemo(() => shownEntries(items, compareIds), [items, compareIds]);
@@ -137,9 +145,9 @@ export function CompareScreen() {
   // A product compared on a page above this one: its column needs the full record. Only the turn
   // to missing loads, so an id the server keeps without an item never loads in a loop.
   useEffect(() => {
-    const turned = missing && !wasMissing.current;
+    const loads = loadsForMissing(missing, wasMissing.current, loaded, refreshingRef.current);
     wasMissing.current = missing;
-    if (turned && loaded && !refreshingRef.current) void load();
+    if (loads) void load();
   }, [missing, loaded, load]);
 
   const handleRefresh = async () => {
@@ -165,17 +173,18 @@ export function CompareScreen() {
 
   const retry = () => void load();
 
+  const view = compareView({ loaded, transitionDone, error, shownCount: visible.length });
   let body;
-  if (!loaded || !transitionDone) body = <SkeletonColumns />;
-  else if (error === 'network' && visible.length === 0) body = <NoConnectionView onRetry={retry} />;
-  else if (error === 'server' && visible.length === 0) body = <ServerErrorView onRetry={retry} />;
-  else if (visible.length === 0) {
+  if (view === 'skeleton') body = <SkeletonColumns />;
+  else if (view === 'noConnection') body = <NoConnectionView onRetry={retry} />;
+  else if (view === 'serverError') body = <ServerErrorView onRetry={retry} />;
+  else if (view === 'empty') {
     body = (
       <StateView
         Icon={CompareIcon}
         iconSize={40}
         title="В сравнении пока пусто"
-        hint={`Отмечайте товары значком сравнения на карточках — соберите до ${COMPARE_LIMIT} штук и сравните характеристики.`}
+        hint={emptyCompareHint(COMPARE_LIMIT)}
         action={{ text: 'Перейти в каталог', variant: 'primary', onPress: () => guardedRouterPush('/catalog') }}
       />
     );

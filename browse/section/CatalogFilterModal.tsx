@@ -3,8 +3,6 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../core/api/client';
-import { isRecord } from '../../core/api/records';
-import { formatProductsCount } from '../../core/format';
 import { Button } from '../../ui/Button';
 import { CheckIcon, CloseIcon, DownIcon, RightIcon } from '../../ui/icons';
 import { Input } from '../../ui/Input';
@@ -13,9 +11,28 @@ import { Overlay } from '../../ui/Overlay';
 import { Pressable } from '../../ui/Pressable';
 import { faces, textStyles } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
-import { isRangeFilter, type PriceRange, type SectionFilter } from './catalogFilterStore';
+import { type PriceRange, type SectionFilter } from './catalogFilterStore';
 import { BACKDROP_COLOR } from './CatalogSortSheet';
-import { acceptsRangeInput, parseRangeInput, rangeText } from './rangeInput';
+import {
+  EMPTY_RANGE_TEXTS,
+  choiceBadge,
+  expandedAtOpening,
+  filterFooter,
+  priceRangeTexts,
+  pricePlaceholders,
+  probeFacets,
+  probeTotal,
+  propertyFacetsUsable,
+  rangePlaceholder,
+  rangeTextsOf,
+  showsFacet,
+  tickedValues,
+  withRangeEnd,
+  withToggledValue,
+  type RangeEnd,
+  type RangeTexts,
+} from './filterPanel';
+import { acceptsRangeInput, parseRangeInput } from './rangeInput';
 import { isRangeFacet, readFacetSet, type Facet, type FacetSet } from './sectionRecords';
 
 export type CatalogFilterModalProps = {
@@ -35,19 +52,7 @@ const EXPANDED_AT_OPENING = 3;
 const NO_INDEX_NOTICE =
   'Фильтр по свойствам временно недоступен — сайт обновляет настройки. Цена и сортировка работают.';
 
-type RangeTexts = { from: string; to: string };
-type RangeEnd = keyof RangeTexts;
-
-const EMPTY_TEXTS: RangeTexts = { from: '', to: '' };
-
-export type FooterState = { title: string; pressable: boolean };
-
-export function filterFooter(counting: boolean, count: number | null): FooterState {
-  if (counting) return { title: 'Считаем…', pressable: true };
-  if (count === null) return { title: 'Показать товары', pressable: true };
-  if (count === 0) return { title: 'Ничего не найдено', pressable: false };
-  return { title: `Показать ${formatProductsCount(count)}`, pressable: true };
-}
+export { filterFooter, type FooterState } from './filterPanel';
 
 type Opening = {
   initialPrice: PriceRange;
@@ -66,26 +71,6 @@ function sameOpening(a: Opening | null, b: Opening | null): boolean {
   );
 }
 
-function rangeTextsOf(filter: SectionFilter): Record<string, RangeTexts> {
-  const texts: Record<string, RangeTexts> = {};
-  for (const [code, value] of Object.entries(filter)) {
-    if (isRangeFilter(value)) texts[code] = { from: rangeText(value.from), to: rangeText(value.to) };
-  }
-  return texts;
-}
-
-function withoutCode(filter: SectionFilter, code: string): SectionFilter {
-  const { [code]: _dropped, ...rest } = filter;
-  return rest;
-}
-
-function choiceBadge(facet: Facet, filter: SectionFilter): string | null {
-  const held = filter[facet.code];
-  if (held === undefined) return null;
-  if (isRangeFilter(held)) return held.from !== null || held.to !== null ? '1' : null;
-  return held.length > 0 ? String(held.length) : null;
-}
-
 export function CatalogFilterModal({
   visible,
   sectionId,
@@ -102,7 +87,7 @@ export function CatalogFilterModal({
 
   const [price, setPrice] = useState<PriceRange>(initialPrice);
   const [filter, setFilter] = useState<SectionFilter>(initialFilter);
-  const [priceTexts, setPriceTexts] = useState<RangeTexts>(EMPTY_TEXTS);
+  const [priceTexts, setPriceTexts] = useState<RangeTexts>(EMPTY_RANGE_TEXTS);
   const [rangeTexts, setRangeTexts] = useState<Record<string, RangeTexts>>({});
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const [shownFacets, setShownFacets] = useState<FacetSet | null>(facets);
@@ -129,9 +114,8 @@ export function CatalogFilterModal({
       try {
         const data = await api.getSectionProducts(id, { per_page: 1, with: 'facets', price: probePrice, filter: probeFilter });
         if (mine !== probeNumber.current) return;
-        const total = isRecord(data) ? data.total : undefined;
-        setCount(typeof total === 'number' && Number.isFinite(total) ? total : null);
-        const answered = readFacetSet(isRecord(data) ? data.facets : undefined);
+        setCount(probeTotal(data));
+        const answered = readFacetSet(probeFacets(data));
         if (answered) setShownFacets(answered);
       } catch {
         if (mine === probeNumber.current) setCount(null);
@@ -160,14 +144,13 @@ export function CatalogFilterModal({
     if (opening) {
       setPrice(initialPrice);
       setFilter(initialFilter);
-      setPriceTexts({ from: rangeText(initialPrice.from), to: rangeText(initialPrice.to) });
+      setPriceTexts(priceRangeTexts(initialPrice));
       setRangeTexts(rangeTextsOf(initialFilter));
       setShownFacets(facets);
       setCount(initialTotalProducts ?? null);
       setCounting(false);
-      if (facets && facets.properties.length > 0) {
-        setExpanded(new Set(facets.properties.slice(0, EXPANDED_AT_OPENING).map((facet) => facet.code)));
-      }
+      const opened = expandedAtOpening(facets, EXPANDED_AT_OPENING);
+      if (opened) setExpanded(opened);
     }
   }
 
@@ -199,20 +182,15 @@ export function CatalogFilterModal({
   };
 
   const handleToggleValue = (code: string, valueId: number | string) => {
-    const held = filter[code];
-    const list = held !== undefined && !isRangeFilter(held) ? held : [];
-    const ids = list.includes(valueId) ? list.filter((id) => id !== valueId) : [...list, valueId];
-    const next = ids.length === 0 ? withoutCode(filter, code) : { ...filter, [code]: ids };
+    const next = withToggledValue(filter, code, valueId);
     setFilter(next);
     scheduleProbe(price, next);
   };
 
   const handleRangeChange = (code: string, end: RangeEnd, text: string) => {
     if (!acceptsRangeInput(text)) return;
-    setRangeTexts((texts) => ({ ...texts, [code]: { ...(texts[code] ?? EMPTY_TEXTS), [end]: text } }));
-    const held = filter[code];
-    const range = { ...(isRangeFilter(held) ? held : { from: null, to: null }), [end]: parseRangeInput(text) };
-    const next = range.from === null && range.to === null ? withoutCode(filter, code) : { ...filter, [code]: range };
+    setRangeTexts((texts) => ({ ...texts, [code]: { ...(texts[code] ?? EMPTY_RANGE_TEXTS), [end]: text } }));
+    const next = withRangeEnd(filter, code, end, text);
     setFilter(next);
     scheduleProbe(price, next);
   };
@@ -221,7 +199,7 @@ export function CatalogFilterModal({
     const cleared = { from: null, to: null };
     setPrice(cleared);
     setFilter({});
-    setPriceTexts(EMPTY_TEXTS);
+    setPriceTexts(EMPTY_RANGE_TEXTS);
     setRangeTexts({});
     scheduleProbe(cleared, {});
   };
@@ -244,12 +222,11 @@ export function CatalogFilterModal({
 
   const renderPropertyFacet = (facet: Facet) => {
     const isRange = isRangeFacet(facet);
-    if (!isRange && facet.values.length === 0) return null;
+    if (!showsFacet(facet)) return null;
     const open = expanded.has(facet.code);
     const badge = choiceBadge(facet, filter);
-    const held = filter[facet.code];
-    const ticked = held !== undefined && !isRangeFilter(held) ? held : [];
-    const texts = rangeTexts[facet.code] ?? EMPTY_TEXTS;
+    const ticked = tickedValues(filter, facet.code);
+    const texts = rangeTexts[facet.code] ?? EMPTY_RANGE_TEXTS;
     return (
       <View key={facet.code} style={[styles.facet, { borderBottomColor: colors.hair }]}>
         <Pressable
@@ -276,7 +253,7 @@ export function CatalogFilterModal({
               value={texts.from}
               onChangeText={(text) => handleRangeChange(facet.code, 'from', text)}
               keyboardType="numeric"
-              placeholder={facet.min !== null ? String(facet.min) : undefined}
+              placeholder={rangePlaceholder(facet.min)}
               containerStyle={styles.input}
             />
             <Input
@@ -284,7 +261,7 @@ export function CatalogFilterModal({
               value={texts.to}
               onChangeText={(text) => handleRangeChange(facet.code, 'to', text)}
               keyboardType="numeric"
-              placeholder={facet.max !== null ? String(facet.max) : undefined}
+              placeholder={rangePlaceholder(facet.max)}
               containerStyle={styles.input}
             />
           </View>
@@ -326,7 +303,8 @@ export function CatalogFilterModal({
   };
 
   const footer = filterFooter(counting, count);
-  const indexValid = shownFacets?.index_valid !== false;
+  const indexValid = propertyFacetsUsable(shownFacets);
+  const placeholders = pricePlaceholders(shownFacets);
 
   return (
     <Overlay visible={visible} onRequestClose={onClose}>
@@ -365,7 +343,7 @@ export function CatalogFilterModal({
               value={priceTexts.from}
               onChangeText={(text) => handlePriceChange('from', text)}
               keyboardType="numeric"
-              placeholder={shownFacets?.price ? String(shownFacets.price.min) : '100'}
+              placeholder={placeholders.from}
               containerStyle={styles.input}
             />
             <Input
@@ -373,7 +351,7 @@ export function CatalogFilterModal({
               value={priceTexts.to}
               onChangeText={(text) => handlePriceChange('to', text)}
               keyboardType="numeric"
-              placeholder={shownFacets?.price ? String(shownFacets.price.max) : '100 000'}
+              placeholder={placeholders.to}
               containerStyle={styles.input}
             />
           </View>

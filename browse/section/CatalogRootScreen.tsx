@@ -4,7 +4,6 @@ import { FlatList, Image, RefreshControl, StyleSheet, Text, View, type LayoutCha
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../core/api/client';
-import { formatProductsCount } from '../../core/format';
 import { useReconnect } from '../../core/network';
 import { useSettingsStore } from '../../core/stores/settings';
 import { guardedRouterPush } from '../../shell/navigation';
@@ -24,17 +23,15 @@ import { cachedLoad, type CachedOutcome } from '../cachedLoad';
 import { readSections, type CatalogSection } from '../catalogSection';
 import { createLatestRequest } from '../latestRequest';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
+import { catalogRootView, retriesOnReconnect, sectionCountText, sectionsCacheKey, showsRootOfflineNotice } from './catalogRoot';
 
 const SKELETON_ROWS = 7;
 // Room left for the header before it has been measured.
 const UNMEASURED_HEADER_EXTRA = 130;
 
-export function sectionsCacheKey(cityId: number | null | undefined): string {
-  return `sections:root:${cityId || 0}`;
-}
-
 function SectionRow({ section, isLast }: { section: CatalogSection; isLast: boolean }) {
   const { colors } = useTheme();
+  const countText = sectionCountText(section.product_count);
   return (
     <Pressable
       onPress={() => guardedRouterPush(`/catalog/${section.id}`)}
@@ -58,9 +55,7 @@ function SectionRow({ section, isLast }: { section: CatalogSection; isLast: bool
         <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>
           {section.name}
         </Text>
-        {section.product_count !== null ? (
-          <Text style={[styles.count, { color: colors.muted }]}>{formatProductsCount(section.product_count)}</Text>
-        ) : null}
+        {countText !== null ? <Text style={[styles.count, { color: colors.muted }]}>{countText}</Text> : null}
       </View>
       <RightIcon size={18} color={colors.muted} />
     </Pressable>
@@ -141,7 +136,7 @@ export function CatalogRootScreen() {
   };
 
   useReconnect(() => {
-    if (offline || serverFailure) load(true);
+    if (retriesOnReconnect(offline, serverFailure)) load(true);
   });
 
   const handleRefresh = () => {
@@ -153,11 +148,13 @@ export function CatalogRootScreen() {
     setHeaderHeight(event.nativeEvent.layout.height);
   };
 
+  const shown = { loading, count: sections.length, offline, serverFailure };
+  const view = catalogRootView(shown);
   let body;
-  if (loading) body = <SkeletonRows />;
-  else if (sections.length === 0 && offline) body = <NoConnectionView onRetry={() => load(false)} />;
-  else if (sections.length === 0 && serverFailure) body = <ServerErrorView onRetry={() => load(false)} />;
-  else if (sections.length === 0) {
+  if (view === 'skeleton') body = <SkeletonRows />;
+  else if (view === 'noConnection') body = <NoConnectionView onRetry={() => load(false)} />;
+  else if (view === 'serverError') body = <ServerErrorView onRetry={() => load(false)} />;
+  else if (view === 'empty') {
     body = <EmptyStateView title="Разделов пока нет" subtitle="Каталог наполняется. Загляните позже." />;
   } else {
     body = (
@@ -175,7 +172,7 @@ export function CatalogRootScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: (headerHeight || top + UNMEASURED_HEADER_EXTRA) + 16 }]}>
       <StatusBar style="light" />
-      {!loading && sections.length > 0 && offline ? (
+      {showsRootOfflineNotice(shown) ? (
         <OfflineNotice what="разделы каталога" savedAt={savedAt} onRetry={() => load(true)} />
       ) : null}
       <View style={[styles.card, { backgroundColor: colors.surface, marginBottom: tabBarHeight + 16 }]}>{body}</View>

@@ -9,7 +9,7 @@ import { Counter } from '../../ui/Counter';
 import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
-import { isOrderable, lineHasDiscount, lineMeta, lineOldSumText, linePerPieceText, lineStockLimit, lineSumText } from './cartLine';
+import { isOrderable, lineHasDiscount, lineMeta, lineOldSumText, linePerPieceText, lineStockLimit, lineSumText, lineThumb } from './cartLine';
 
 export type CartLineRowProps = {
   line: CartLine;
@@ -119,7 +119,7 @@ export function CartLineRow({ line, isLast = false, busy = false, onChangeQuanti
           !orderable && styles.greyed,
         ]}
       >
-        <Picture thumb={line.product?.image?.thumb ?? ''} onPress={onPress} />
+        <Picture thumb={lineThumb(line)} onPress={onPress} />
         <View style={styles.body}>
           <View style={styles.titleRow}>
             <View style={styles.nameBox}>

@@ -25,8 +25,20 @@ import { useTabBarHeight } from '../../ui/useTabBarHeight';
 import { useTheme } from '../../ui/useTheme';
 import { useToastBottomOffset } from '../../ui/useToastBottomOffset';
 import { CartLineRow } from './CartLineRow';
-import { isOrderable } from './cartLine';
-import { cartViewFor, emptyCartText, freeShippingView, goodsText, positionsText } from './cartView';
+import { lineProductRoute, undoOnRemove } from './cartLine';
+import {
+  cartViewFor,
+  checkoutButton,
+  checkoutRoute,
+  clearControl,
+  emptyCartText,
+  failedCartView,
+  freeShippingView,
+  goodsText,
+  positionsText,
+  toastLift,
+  unitsText,
+} from './cartView';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 
 const INITIAL_BAR_HEIGHT = 64;
@@ -147,7 +159,7 @@ export function CartTab() {
 
   const view = cartViewFor({ cart, isLoaded, isLoading, loadError });
   useFirstLoadDone(view !== 'loading');
-  useToastBottomOffset(view === 'cart' ? TOAST_LIFT : 0);
+  useToastBottomOffset(toastLift(view, TOAST_LIFT));
 
   const refresh = () => {
     setRefreshing(true);
@@ -173,12 +185,11 @@ export function CartTab() {
   };
 
   const checkout = () => {
-    router.push(isLoggedIn ? '/checkout' : '/auth/login');
+    router.push(checkoutRoute(isLoggedIn));
   };
 
   const removeLine = (line: CartLine) => {
-    // A line whose product is gone cannot be put back, so it gets no undo.
-    void useCartStore.getState().removeItem(line.product_id, { undo: isOrderable(line) });
+    void useCartStore.getState().removeItem(line.product_id, { undo: undoOnRemove(line) });
   };
 
   const measureBar = (event: LayoutChangeEvent) => {
@@ -195,14 +206,15 @@ export function CartTab() {
   } else if (view === 'failed') {
     body = (
       <View style={[styles.failed, { marginBottom: tabBarHeight }]}>
-        {loadError === 'network' ? <NoConnectionView onRetry={loadCart} /> : <ServerErrorView onRetry={loadCart} />}
+        {failedCartView(loadError) === 'noConnection' ? <NoConnectionView onRetry={loadCart} /> : <ServerErrorView onRetry={loadCart} />}
       </View>
     );
   } else if (view === 'empty' || !cart) {
     body = <EmptyCart refreshControl={refreshControl} />;
   } else {
     const { totals } = cart;
-    const clearDisabled = offline || clearing;
+    const clearState = clearControl(offline, clearing);
+    const button = checkoutButton(offline);
     body = (
       <View style={styles.fill1}>
         <View style={[styles.card, styles.cartCard, { backgroundColor: colors.surface }]}>
@@ -213,31 +225,34 @@ export function CartTab() {
               <Text style={[styles.positions, { color: colors.muted }]}>{positionsText(totals)}</Text>
               <Pressable
                 onPress={clear}
-                disabled={clearDisabled}
+                disabled={clearState.disabled}
                 hitSlop={8}
                 accessibilityRole="button"
                 accessibilityLabel="Очистить корзину"
-                accessibilityState={{ disabled: clearDisabled }}
-                style={[styles.clear, clearing && styles.halfSeen]}
+                accessibilityState={{ disabled: clearState.disabled }}
+                style={[styles.clear, clearState.dimmed && styles.halfSeen]}
               >
-                <Text style={[styles.clearText, { color: offline ? colors.muted : colors.link }]}>Очистить</Text>
+                <Text style={[styles.clearText, { color: clearState.muted ? colors.muted : colors.link }]}>Очистить</Text>
               </Pressable>
             </View>
-            {cart.items.map((line, index) => (
-              <CartLineRow
-                key={line.product_id}
-                line={line}
-                isLast={index === cart.items.length - 1}
-                busy={busyIds.includes(line.product_id)}
-                onChangeQuantity={(quantity) => useCartStore.getState().setQuantity(line.product_id, quantity)}
-                onRemove={() => removeLine(line)}
-                onPress={line.product ? () => router.push(`/product/${line.product_id}`) : undefined}
-              />
-            ))}
+            {cart.items.map((line, index) => {
+              const route = lineProductRoute(line);
+              return (
+                <CartLineRow
+                  key={line.product_id}
+                  line={line}
+                  isLast={index === cart.items.length - 1}
+                  busy={busyIds.includes(line.product_id)}
+                  onChangeQuantity={(quantity) => useCartStore.getState().setQuantity(line.product_id, quantity)}
+                  onRemove={() => removeLine(line)}
+                  onPress={route ? () => router.push(route) : undefined}
+                />
+              );
+            })}
             <View style={styles.summary}>
               <FreeDelivery cart={cart} />
               <View style={styles.summaryRow}>
-                <Text style={[styles.summaryLabel, { color: colors.text2 }]}>{`Товары, ${totals.units} шт.`}</Text>
+                <Text style={[styles.summaryLabel, { color: colors.text2 }]}>{unitsText(totals)}</Text>
                 <Text style={[styles.summaryValue, { color: colors.text }]}>{goodsText(totals)}</Text>
               </View>
               <View style={styles.summaryRow}>
@@ -256,8 +271,8 @@ export function CartTab() {
             <Text style={[styles.payValue, { color: colors.text }]}>{goodsText(totals)}</Text>
           </View>
           <Button
-            title={offline ? 'Нет связи' : 'Оформить заказ'}
-            disabled={offline}
+            title={button.title}
+            disabled={button.disabled}
             onPress={checkout}
             style={styles.checkout}
           />

@@ -1,5 +1,5 @@
 import { readCart, type CartLine } from '../../core/api/records';
-import { isOrderable, lineMeta, lineOldSumText, linePerPieceText, lineStockLimit, lineSumText } from './cartLine';
+import { isOrderable, lineMeta, lineOldSumText, linePerPieceText, lineProductRoute, lineStockLimit, lineSumText, lineThumb, undoOnRemove } from './cartLine';
 
 const PRODUCT = { image: { thumb: 'http://127.0.0.1/t.png' }, article: '027454', stock: { quantity: 12, status: 'many', text: 'В наличии · 12 шт.' } };
 
@@ -64,4 +64,21 @@ test.each([
   ['a gone product', { product: null }, { article: '', stock: 'Нет в наличии', alert: true }],
 ])('meta line: %s', (_name, fields, meta) => {
   expect(lineMeta(lineOf(fields))).toEqual(meta);
+});
+
+test.each([
+  ['a product with a picture', {}, 'http://127.0.0.1/t.png', '/product/7'],
+  ['a product without a picture', { product: { ...PRODUCT, image: null } }, '', '/product/7'],
+  ['the product gone', { product: null }, '', null],
+])('picture and link: %s', (_name, fields, thumb, route) => {
+  const line = lineOf(fields);
+  expect(lineThumb(line)).toBe(thumb);
+  expect(lineProductRoute(line)).toBe(route);
+});
+
+test.each([
+  ['an available line', {}, true],
+  ['an unavailable line', { available: false }, false],
+])('removing %s offers an undo: %s', (_name, fields, undo) => {
+  expect(undoOnRemove(lineOf(fields))).toBe(undo);
 });

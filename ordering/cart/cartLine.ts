@@ -44,3 +44,18 @@ export function lineMeta(line: CartLine): LineMeta {
   const { stock } = line.product;
   return { article, stock: stock.text !== '' ? stock.text : 'В наличии', alert: stock.status === 'few' };
 }
+
+// The picture to show, "" for the placeholder.
+export function lineThumb(line: CartLine): string {
+  return line.product?.image?.thumb ?? '';
+}
+
+// A line whose product left the catalogue opens nothing.
+export function lineProductRoute(line: CartLine): `/product/${number}` | null {
+  return line.product ? `/product/${line.product_id}` : null;
+}
+
+// A line whose product is gone cannot be put back, so its removal offers no undo.
+export function undoOnRemove(line: CartLine): boolean {
+  return isOrderable(line);
+}

@@ -1,5 +1,16 @@
 import { readCart } from '../../core/api/records';
-import { cartViewFor, emptyCartText, freeShippingView, positionsText, type CartViewInput } from './cartView';
+import {
+  cartViewFor,
+  checkoutButton,
+  checkoutRoute,
+  clearControl,
+  emptyCartText,
+  failedCartView,
+  freeShippingView,
+  positionsText,
+  toastLift,
+  type CartViewInput,
+} from './cartView';
 
 const WITH_LINES = readCart({ items: [{ product_id: 1, quantity: 1 }] });
 const NO_LINES = readCart({ items: [] });
@@ -57,4 +68,43 @@ test.each([
   ['21 favourites', 21, 'Загляните в каталог или в избранное — там лежат 21 товар.'],
 ])('empty cart text with %s', (_name, count, text) => {
   expect(emptyCartText(count)).toBe(text);
+});
+
+test.each([
+  ['a network failure', 'network', 'noConnection'],
+  ['a server failure', 'server', 'serverError'],
+] as const)('failed view: %s', (_name, loadError, view) => {
+  expect(failedCartView(loadError)).toBe(view);
+});
+
+test.each([
+  ['online, idle', false, false, { disabled: false, muted: false, dimmed: false }],
+  ['offline', true, false, { disabled: true, muted: true, dimmed: false }],
+  ['while an emptying runs', false, true, { disabled: true, muted: false, dimmed: true }],
+  ['offline while an emptying runs', true, true, { disabled: true, muted: true, dimmed: true }],
+])('"Очистить": %s', (_name, offline, clearing, control) => {
+  expect(clearControl(offline, clearing)).toEqual(control);
+});
+
+test.each([
+  ['online', false, { title: 'Оформить заказ', disabled: false }],
+  ['offline', true, { title: 'Нет связи', disabled: true }],
+])('checkout button: %s', (_name, offline, button) => {
+  expect(checkoutButton(offline)).toEqual(button);
+});
+
+test.each([
+  ['signed in', true, '/checkout'],
+  ['a guest', false, '/auth/login'],
+])('checkout leads a customer %s to %s', (_name, isLoggedIn, route) => {
+  expect(checkoutRoute(isLoggedIn)).toBe(route);
+});
+
+test.each([
+  ['cart', 64],
+  ['empty', 0],
+  ['loading', 0],
+  ['failed', 0],
+] as const)('toasts over the %s view are lifted by %d', (view, lift) => {
+  expect(toastLift(view, 64)).toBe(lift);
 });

@@ -47,3 +47,40 @@ export function emptyCartText(favoritesCount: number): string {
   const verb = favoritesCount === 1 ? 'лежит' : 'лежат';
   return `Загляните в каталог или в избранное — там ${verb} ${formatProductsCount(favoritesCount)}.`;
 }
+
+export type FailedCartView = 'noConnection' | 'serverError';
+
+export function failedCartView(loadError: CartLoadError | null): FailedCartView {
+  return loadError === 'network' ? 'noConnection' : 'serverError';
+}
+
+export function unitsText(totals: CartTotals): string {
+  return `Товары, ${totals.units} шт.`;
+}
+
+export type ClearControl = {
+  disabled: boolean;
+  // The text goes muted while offline and half transparent while an emptying runs.
+  muted: boolean;
+  dimmed: boolean;
+};
+
+export function clearControl(offline: boolean, clearing: boolean): ClearControl {
+  return { disabled: offline || clearing, muted: offline, dimmed: clearing };
+}
+
+export type CheckoutButton = { title: string; disabled: boolean };
+
+export function checkoutButton(offline: boolean): CheckoutButton {
+  return offline ? { title: 'Нет связи', disabled: true } : { title: 'Оформить заказ', disabled: false };
+}
+
+// Only checkout needs a signed-in customer; a guest is sent to sign in first.
+export function checkoutRoute(isLoggedIn: boolean): '/checkout' | '/auth/login' {
+  return isLoggedIn ? '/checkout' : '/auth/login';
+}
+
+// The undo toast lifts above the bottom bar, which only a cart with lines has.
+export function toastLift(view: CartView, lift: number): number {
+  return view === 'cart' ? lift : 0;
+}

@@ -12,17 +12,29 @@ import { radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { BottomBar } from './BottomBar';
-import { positionsText } from '../cart/cartView';
 import { ChosenRow } from './ChosenRow';
 import { methodIcon, paymentIcon } from './checkoutIcons';
 import { findMethod, summarizeQuote } from './checkoutRecords';
 import { useCheckoutStore } from './checkoutStore';
-import { deliveryRowTitle, offeredPayments, orderSums, paymentSubtitle, recipientLine, retryText, shownStore } from './checkoutView';
+import {
+  commentLine,
+  deliveryRowTitle,
+  mayOrder,
+  noPaymentsText,
+  offeredPayments,
+  orderSums,
+  paymentErrorText,
+  paymentSubtitle,
+  recipientLine,
+  retryBox,
+  shownStore,
+  step2Crumb,
+  submitFailureStep,
+  unitsLine,
+} from './checkoutView';
 import { OptionCard } from './OptionCard';
 import { parseOrderError, type OrderError } from './orderError';
 import { Panel } from '../Panel';
-
-const RETRY_KINDS: readonly OrderError['kind'][] = ['retry', 'offline', 'other'];
 
 export function openDoc(title: string, url: string): void {
   router.push({ pathname: '/web', params: { url, title } });
@@ -56,21 +68,20 @@ export function CheckoutPaymentScreen() {
     } catch (failure) {
       const parsed = parseOrderError(failure);
       const current = useCheckoutStore.getState();
-      switch (parsed.kind) {
-        case 'fields':
-        case 'delivery':
+      switch (submitFailureStep(parsed.kind)) {
+        case 'backToStep1':
           current.setOrderError(parsed);
           backToStep1();
           break;
-        case 'cart':
+        case 'reloadAndBack':
           current.setOrderError(parsed);
           void current.loadScreen(current.draft.ownerId);
           backToStep1();
           break;
-        case 'auth':
+        case 'login':
           router.push('/auth/login');
           break;
-        default:
+        case 'hold':
           setError(parsed);
       }
     }
@@ -93,13 +104,13 @@ export function CheckoutPaymentScreen() {
     );
   }
 
-  const totals = data.cart.totals;
   const payments = offeredPayments(data, draft);
   const store = shownStore(data, draft);
   const summary = quote ? summarizeQuote(quote) : null;
   const sums = orderSums(data, method, quote, summary);
-  const comment = draft.comment.trim();
-  const retryError = error && RETRY_KINDS.includes(error.kind) ? error : null;
+  const comment = commentLine(draft);
+  const retry = retryBox(error);
+  const paymentError = paymentErrorText(error);
 
   const choosePayment = (id: (typeof payments)[number]['id']) => {
     useCheckoutStore.getState().setPayment(id);
@@ -109,7 +120,7 @@ export function CheckoutPaymentScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <StatusBar style="light" />
-      <HeaderInner title="Оплата" crumbs={[`Шаг 2 из 2 · ${positionsText(totals)}`]} onBack={backToStep1} showSearch={false} />
+      <HeaderInner title="Оплата" crumbs={[step2Crumb(data)]} onBack={backToStep1} showSearch={false} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <Panel title="Получение">
           <ChosenRow
@@ -125,7 +136,7 @@ export function CheckoutPaymentScreen() {
         <Panel title="Способ оплаты">
           {payments.length === 0 ? (
             <Text style={[styles.body, { color: colors.text2 }]}>
-              {`Для этого типа плательщика способов оплаты нет — позвоните нам: ${data.support_phone}`}
+              {noPaymentsText(data)}
             </Text>
           ) : (
             payments.map((payment) => {
@@ -142,12 +153,12 @@ export function CheckoutPaymentScreen() {
               );
             })
           )}
-          {error?.kind === 'payment' ? <Text style={[styles.paymentError, { color: colors.red }]}>{error.message}</Text> : null}
+          {paymentError !== null ? <Text style={[styles.paymentError, { color: colors.red }]}>{paymentError}</Text> : null}
         </Panel>
 
         <Panel title="Ваш заказ">
           <View style={styles.sumRow}>
-            <Text style={[styles.sumLabel, { color: colors.text2 }]}>{`Товары, ${totals.units} шт.`}</Text>
+            <Text style={[styles.sumLabel, { color: colors.text2 }]}>{unitsLine(data)}</Text>
             <Text style={[styles.sumValue, { color: colors.text }]}>{sums.goods}</Text>
           </View>
           <View style={styles.sumRow}>
@@ -161,16 +172,18 @@ export function CheckoutPaymentScreen() {
           </View>
         </Panel>
 
-        {comment !== '' ? (
-          <Text numberOfLines={3} style={[styles.comment, { color: colors.muted }]}>{`Комментарий: ${comment}`}</Text>
+        {comment !== null ? (
+          <Text numberOfLines={3} style={[styles.comment, { color: colors.muted }]}>
+            {comment}
+          </Text>
         ) : null}
 
-        {retryError ? (
+        {retry ? (
           <View
             testID="retry-box"
-            style={[styles.retryBox, { backgroundColor: colors.surface, borderColor: retryError.kind === 'offline' ? colors.warn : colors.red }]}
+            style={[styles.retryBox, { backgroundColor: colors.surface, borderColor: retry.edge === 'warn' ? colors.warn : colors.red }]}
           >
-            <Text style={[styles.body, { color: colors.text }]}>{retryText(retryError)}</Text>
+            <Text style={[styles.body, { color: colors.text }]}>{retry.text}</Text>
             <Button title="Повторить" variant="secondary" onPress={submit} loading={submitting} />
           </View>
         ) : null}
@@ -200,7 +213,7 @@ export function CheckoutPaymentScreen() {
         total={sums.toPay}
         buttonTitle="Оформить заказ"
         onPress={submit}
-        disabled={draft.paymentId === null || payments.length === 0}
+        disabled={!mayOrder(draft, payments)}
         loading={submitting}
         bottomInset={Math.max(insets.bottom, 12)}
       />

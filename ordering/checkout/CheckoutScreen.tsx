@@ -24,7 +24,6 @@ import { ChosenRow } from './ChosenRow';
 import { methodIcon } from './checkoutIcons';
 import {
   COMMENT_LIMIT,
-  blockedReason,
   fieldKeyboard,
   findMethod,
   findPersonType,
@@ -38,7 +37,28 @@ import {
   type QuoteSummary,
 } from './checkoutRecords';
 import { useCheckoutStore } from './checkoutStore';
-import { cartGoodsText, methodCardText, methodTitle, orderSummaryLine, shownStore, storeRowSubtitle, storeRowTitle } from './checkoutView';
+import {
+  cartCardText,
+  chosenRowView,
+  fieldAutofill,
+  fieldCapitalize,
+  fieldLabel,
+  methodCardText,
+  methodIconTone,
+  methodNotice,
+  methodTitle,
+  orderSummaryLine,
+  pointPickerRoute,
+  quoteFailureText,
+  recipientPanelMessage,
+  sendsToLogin,
+  shownFieldMessages,
+  shownStore,
+  step1Gate,
+  step1Total,
+  step1View,
+  type ChosenRowIcon,
+} from './checkoutView';
 import { DeliveryNotice } from '../DeliveryNotice';
 import { OptionCard } from './OptionCard';
 import { Panel } from '../Panel';
@@ -65,15 +85,6 @@ function openLogin(): void {
 function goBack(): void {
   if (router.canGoBack()) router.back();
   else router.replace('/cart');
-}
-
-type AutofillHint = 'email' | 'tel' | 'name' | 'off';
-
-function autofillFor(field: PersonTypeField): AutofillHint {
-  if (field.type === 'email') return 'email';
-  if (field.type === 'phone') return 'tel';
-  if (field.code === 'NAME') return 'name';
-  return 'off';
 }
 
 function CheckoutSkeleton() {
@@ -107,6 +118,8 @@ function CartCard({ text }: { text: string }) {
   );
 }
 
+const ROW_ICONS: Record<ChosenRowIcon, typeof StoreIcon> = { store: StoreIcon, box: BoxIcon, truck: TruckIcon, pin: PinIcon };
+
 type MethodCardProps = {
   method: DeliveryMethod;
   chosen: boolean;
@@ -122,44 +135,27 @@ function MethodCard({ method, chosen, summary, store, onPick }: MethodCardProps)
   const point = useCheckoutStore((s) => s.draft.point);
   const terminal = useCheckoutStore((s) => s.draft.terminal);
   const text = methodCardText({ method, chosen, quoting: quoteState === 'loading', summary, store });
-  const iconColor = !method.available ? colors.muted : chosen ? colors.link : colors.text2;
+  const tones = { muted: colors.muted, link: colors.link, text2: colors.text2 };
+  const iconColor = tones[methodIconTone(method, chosen)];
   const pick = () => onPick(method);
 
+  const row = chosenRowView({ method, chosen, store, point, terminal });
   let chosenRow = null;
-  if (chosen && method.kind === 'pickup' && store) {
+  if (row) {
+    const RowIcon = ROW_ICONS[row.icon];
     chosenRow = (
       <ChosenRow
-        icon={<StoreIcon size={18} color={colors.text2} />}
-        title={storeRowTitle(store)}
-        subtitle={storeRowSubtitle(store) || null}
+        icon={<RowIcon size={18} color={row.prompt ? colors.link : colors.text2} />}
+        title={row.title}
+        subtitle={row.subtitle}
+        actionText={row.prompt ? 'Выбрать' : undefined}
+        onAction={row.opensPicker ? pick : undefined}
       />
-    );
-  } else if (chosen && method.kind === 'pickup_point') {
-    chosenRow = point ? (
-      <ChosenRow
-        icon={<BoxIcon size={18} color={colors.text2} />}
-        title={[point.name, point.address].filter(Boolean).join(', ')}
-        subtitle={point.schedule || null}
-        onAction={pick}
-      />
-    ) : (
-      <ChosenRow icon={<PinIcon size={18} color={colors.link} />} title="Выберите пункт выдачи на карте" actionText="Выбрать" onAction={pick} />
-    );
-  } else if (chosen && method.kind === 'terminal') {
-    chosenRow = terminal ? (
-      <ChosenRow
-        icon={<TruckIcon size={18} color={colors.text2} />}
-        title={`Терминал «${terminal.name}», ${terminal.address}`}
-        subtitle={terminal.schedule || null}
-        onAction={pick}
-      />
-    ) : (
-      <ChosenRow icon={<PinIcon size={18} color={colors.link} />} title="Выберите терминал «Деловых линий»" actionText="Выбрать" onAction={pick} />
     );
   }
 
-  const error = chosen ? summary?.error : null;
-  const notice = error && error.code !== 'no_point' && error.code !== 'no_terminal' ? error : null;
+  const notice = methodNotice(chosen, summary);
+  const failure = quoteFailureText(chosen, quoteState, quoteError);
 
   return (
     <OptionCard
@@ -178,9 +174,9 @@ function MethodCard({ method, chosen, summary, store, onPick }: MethodCardProps)
           <DeliveryNotice message={notice.message} hint={notice.hint} blocking={notice.blocking} />
         </View>
       ) : null}
-      {chosen && quoteState === 'error' && quoteError ? (
+      {failure !== null ? (
         <View style={[styles.cardExtra, styles.quoteFailure]}>
-          <Text style={[styles.quoteFailureText, { color: colors.red }]}>{quoteError}</Text>
+          <Text style={[styles.quoteFailureText, { color: colors.red }]}>{failure}</Text>
           <Pressable
             onPress={() => void useCheckoutStore.getState().requestQuote()}
             pressEffect={false}
@@ -217,7 +213,7 @@ export function CheckoutScreen() {
   const navigationLock = useRef(false);
 
   useEffect(() => {
-    if (!isLoggedIn && !sessionExpired) openLogin();
+    if (sendsToLogin(isLoggedIn, sessionExpired)) openLogin();
   }, [isLoggedIn, sessionExpired]);
 
   useEffect(() => {
@@ -251,22 +247,15 @@ export function CheckoutScreen() {
   const method = data ? findMethod(data, draft.deliveryId) : null;
   const store = data ? shownStore(data, draft) : null;
   const summary = quote ? summarizeQuote(quote) : null;
-  const cartEmpty = data !== null && data.cart.items.length === 0;
-  const hasUnavailable = data?.cart.has_unavailable === true;
-  const quoteReady = quoteState === 'ok' && quote !== null;
-  const reason = data ? blockedReason(method, quoteReady ? quote : null, hasUnavailable, cartEmpty) : null;
-  const mayProceed = data !== null && method !== null && quoteReady && quote.can_order && !cartEmpty && !hasUnavailable;
-  const shownMessages: Record<string, string> = { ...localMessages, ...(orderError?.fields ?? {}) };
+  const gate = step1Gate({ data, method, quote, quoteState });
+  const shownMessages = shownFieldMessages(localMessages, orderError);
 
   const openPointPicker = (picked: DeliveryMethod) => {
     if (navigationLock.current) return;
-    if (picked.kind === 'pickup_point') {
-      navigationLock.current = true;
-      router.push('/checkout/yandex');
-    } else if (picked.kind === 'terminal') {
-      navigationLock.current = true;
-      router.push('/checkout/dellin');
-    }
+    const route = pointPickerRoute(picked);
+    if (route === null) return;
+    navigationLock.current = true;
+    router.push(route);
   };
 
   const changeField = (field: PersonTypeField, typed: string) => {
@@ -298,17 +287,21 @@ export function CheckoutScreen() {
 
   const header = <HeaderInner title="Оформление заказа" crumbs={HEADER_CRUMBS} onBack={goBack} showSearch={false} />;
 
+  const view = step1View({ isLoggedIn, screenState, hasData: data !== null });
   let body;
-  if (!isLoggedIn) {
+  if (view === 'signedOut') {
     body = <SessionExpiredView onLogin={openLogin} />;
-  } else if (screenState === 'offline') {
+  } else if (view === 'offline') {
     body = <NoConnectionView onRetry={loadScreen} />;
-  } else if (screenState === 'error') {
+  } else if (view === 'error') {
     body = <ServerErrorView onRetry={loadScreen} />;
-  } else if (!data || screenState === 'loading' || screenState === 'idle') {
+  } else if (!data || view === 'skeleton') {
     body = <CheckoutSkeleton />;
   } else {
     const fields = personType?.fields ?? [];
+    const cardText = cartCardText(gate);
+    const panelMessage = recipientPanelMessage(orderError);
+    const bar = step1Total(data, quote, quoteState, summary);
     body = (
       <View style={styles.fill}>
         <ScrollView
@@ -316,15 +309,7 @@ export function CheckoutScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingBottom: barHeight + 16 }]}
         >
-          {cartEmpty || hasUnavailable ? (
-            <CartCard
-              text={
-                cartEmpty
-                  ? 'Корзина пуста — добавьте товары, чтобы оформить заказ.'
-                  : 'В корзине есть товары, которых больше нет в наличии. Уберите их — и можно оформлять.'
-              }
-            />
-          ) : null}
+          {cardText !== null ? <CartCard text={cardText} /> : null}
           {orderError?.kind === 'cart' ? <CartCard text={orderError.message} /> : null}
 
           <Panel title="Получатель">
@@ -337,24 +322,22 @@ export function CheckoutScreen() {
                   ref={(input) => {
                     inputs.current[field.code] = input;
                   }}
-                  label={field.required ? field.title : `${field.title} (необязательно)`}
+                  label={fieldLabel(field)}
                   value={draft.fields[field.code] ?? ''}
                   onChangeText={(typed) => changeField(field, typed)}
                   error={shownMessages[field.code]}
                   maxLength={FIELD_MAX_LENGTH}
                   keyboardType={fieldKeyboard(field.type)}
-                  autoCapitalize={field.type === 'text' ? 'words' : 'none'}
+                  autoCapitalize={fieldCapitalize(field)}
                   autoCorrect={false}
-                  autoComplete={autofillFor(field)}
+                  autoComplete={fieldAutofill(field)}
                   returnKeyType={last ? 'done' : 'next'}
                   submitBehavior={last ? 'blurAndSubmit' : 'submit'}
                   onSubmitEditing={next ? () => inputs.current[next.code]?.focus() : undefined}
                 />
               );
             })}
-            {orderError?.kind === 'fields' && Object.keys(orderError.fields).length === 0 ? (
-              <Text style={[styles.fieldsMessage, { color: colors.red }]}>{orderError.message}</Text>
-            ) : null}
+            {panelMessage !== null ? <Text style={[styles.fieldsMessage, { color: colors.red }]}>{panelMessage}</Text> : null}
           </Panel>
 
           <Panel title="Способ получения">
@@ -406,12 +389,12 @@ export function CheckoutScreen() {
         ) : null}
         <View style={styles.bar}>
           <BottomBar
-            label={quoteReady && quote.delivery.counted ? 'К оплате с доставкой' : 'К оплате'}
-            total={quoteReady && summary ? summary.toPayText : cartGoodsText(data)}
+            label={bar.label}
+            total={bar.total}
             buttonTitle="Перейти к оплате"
             onPress={handleNext}
-            disabled={!mayProceed}
-            reason={reason}
+            disabled={!gate.mayProceed}
+            reason={gate.reason}
             bottomInset={Math.max(insets.bottom, 12)}
             onLayout={measureBar}
           />

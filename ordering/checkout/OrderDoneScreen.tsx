@@ -4,9 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import { formatDateTime } from '../../core/format';
 import { getPermissionStatus, rememberPermissionPrompted, requestPermission, wasPermissionPrompted } from '../../cabinet/push/notificationPermission';
 import { registerPushDevice } from '../../cabinet/push/pushRegistration';
 import { Button } from '../../ui/Button';
@@ -21,26 +19,22 @@ import { radius } from '../../ui/tokens';
 import { faces, textStyles } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { useCheckoutStore } from './checkoutStore';
+import {
+  matchingLastOrder,
+  offersPushPrompt,
+  orderDoneStatusLine,
+  orderDoneTitle,
+  orderDoneView,
+  stateAfterFailure,
+  type OrderDoneState,
+} from './orderDone';
 import { OrderDeliveryPanel } from '../orders/OrderDeliveryPanel';
 import { parseOrderId } from '../orderId';
 import { OrderItemsPanel } from '../orders/OrderItemsPanel';
 import { OrderPaymentPanel } from '../orders/OrderPaymentPanel';
 import { OrderRecipientPanel } from '../orders/OrderRecipientPanel';
-import { isOrderPaid, readOrderDetail, type OrderCreateResult, type OrderDetail } from '../orderRecords';
+import { isOrderPaid, readOrderDetail, type OrderDetail } from '../orderRecords';
 import { useOrderPayment } from '../payment/useOrderPayment';
-
-export type OrderDoneState = 'loading' | 'ok' | 'gone' | 'offline' | 'error';
-
-export function matchingLastOrder(lastOrder: OrderCreateResult | null, orderId: number | null): OrderCreateResult | null {
-  return orderId !== null && lastOrder !== null && lastOrder.order.id === orderId ? lastOrder : null;
-}
-
-// What a failed load leaves: only a missing order replaces one on screen.
-export function stateAfterFailure(state: OrderDoneState, failure: unknown): OrderDoneState {
-  if (failure instanceof ApiError && failure.status === 404) return 'gone';
-  if (state === 'ok') return 'ok';
-  return failure instanceof ApiError && failure.isNetworkError() ? 'offline' : 'error';
-}
 
 function closeFlow(): void {
   if (router.canDismiss()) router.dismissAll();
@@ -60,14 +54,11 @@ function DoneSkeleton() {
 
 function DoneHead({ order }: { order: OrderDetail }) {
   const { colors } = useTheme();
-  const createdAt = formatDateTime(order.created_at);
   return (
     <View style={[styles.card, styles.head, { backgroundColor: colors.surface }]}>
       <CheckCircleIcon size={56} color={colors.green} />
-      <Text style={[styles.title, { color: colors.text }]}>{`Заказ № ${order.number} принят`}</Text>
-      <Text style={[styles.status, { color: colors.text2 }]}>
-        {createdAt === '' ? order.status.name : `${order.status.name} · ${createdAt}`}
-      </Text>
+      <Text style={[styles.title, { color: colors.text }]}>{orderDoneTitle(order)}</Text>
+      <Text style={[styles.status, { color: colors.text2 }]}>{orderDoneStatusLine(order)}</Text>
       {isOrderPaid(order) ? (
         <View style={[styles.pill, { backgroundColor: colors.green2 }]}>
           <Text style={[styles.pillText, { color: colors.link }]}>Оплачено</Text>
@@ -155,7 +146,7 @@ export function OrderDoneScreen() {
     let current = true;
     void Promise.all([getPermissionStatus(), wasPermissionPrompted()])
       .then(([status, prompted]) => {
-        if (!current || status === 'granted' || prompted || promptShown.current) return;
+        if (!current || !offersPushPrompt(status, prompted) || promptShown.current) return;
         promptShown.current = true;
         setPromptVisible(true);
       })
@@ -181,8 +172,9 @@ export function OrderDoneScreen() {
     router.replace({ pathname: '/orders/[id]', params: { id: String(orderId) } });
   };
 
+  const view = orderDoneView(loadState, order !== null);
   let body;
-  if (loadState === 'gone') {
+  if (view === 'gone') {
     body = (
       <EmptyStateView
         title="Заказа больше нет"
@@ -191,9 +183,9 @@ export function OrderDoneScreen() {
         onAction={() => router.replace('/(tabs)/catalog')}
       />
     );
-  } else if (order === null && loadState === 'offline') {
+  } else if (view === 'offline') {
     body = <NoConnectionView onRetry={() => void loadOrder()} />;
-  } else if (order === null && loadState === 'error') {
+  } else if (view === 'error') {
     body = <ServerErrorView onRetry={() => void loadOrder()} />;
   } else if (order === null) {
     body = <DoneSkeleton />;

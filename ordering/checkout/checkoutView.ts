@@ -1,16 +1,20 @@
 import { moneyText } from '../../core/api/records';
 import { formatProductsCount } from '../../core/format';
+import { positionsText } from '../cart/cartView';
 import { formatRetryAfter } from '../../ui/formatRetryAfter';
-import type {
-  CheckoutData,
-  CheckoutDraft,
-  CheckoutQuote,
-  DeliveryMethod,
-  PaymentMethod,
-  PickupStore,
-  QuoteSummary,
+import {
+  blockedReason,
+  type CheckoutData,
+  type CheckoutDraft,
+  type CheckoutQuote,
+  type DeliveryMethod,
+  type PaymentMethod,
+  type PersonTypeField,
+  type PickupStore,
+  type QuoteSummary,
 } from './checkoutRecords';
-import type { OrderError } from './orderError';
+import type { CheckoutScreenState, QuoteState } from './checkoutStore';
+import type { OrderError, OrderErrorKind } from './orderError';
 
 export const AFTER_POINT_TEXT = 'цена и срок — после выбора пункта';
 export const UNAVAILABLE_TEXT = 'Недоступно для этой корзины';
@@ -92,6 +96,168 @@ export function storeRowSubtitle(store: PickupStore): string {
   return joined([store.schedule, store.phone], ' · ');
 }
 
+export type Step1View = 'signedOut' | 'offline' | 'error' | 'skeleton' | 'form';
+
+export type Step1ViewInput = {
+  isLoggedIn: boolean;
+  screenState: CheckoutScreenState;
+  hasData: boolean;
+};
+
+// The first that applies: a sign-in lost for any reason wins over every load state.
+export function step1View({ isLoggedIn, screenState, hasData }: Step1ViewInput): Step1View {
+  if (!isLoggedIn) return 'signedOut';
+  if (screenState === 'offline') return 'offline';
+  if (screenState === 'error') return 'error';
+  if (!hasData || screenState === 'loading' || screenState === 'idle') return 'skeleton';
+  return 'form';
+}
+
+// Signed out on purpose, not merely expired: only then does the screen send the customer to sign in.
+export function sendsToLogin(isLoggedIn: boolean, sessionExpired: boolean): boolean {
+  return !isLoggedIn && !sessionExpired;
+}
+
+export type Step1Gate = {
+  cartEmpty: boolean;
+  hasUnavailable: boolean;
+  quoteReady: boolean;
+  reason: string | null;
+  mayProceed: boolean;
+};
+
+export type Step1GateInput = {
+  data: CheckoutData | null;
+  method: DeliveryMethod | null;
+  quote: CheckoutQuote | null;
+  quoteState: QuoteState;
+};
+
+export function step1Gate({ data, method, quote, quoteState }: Step1GateInput): Step1Gate {
+  const cartEmpty = data !== null && data.cart.items.length === 0;
+  const hasUnavailable = data?.cart.has_unavailable === true;
+  const readyQuote = quoteState === 'ok' ? quote : null;
+  const quoteReady = readyQuote !== null;
+  const reason = data ? blockedReason(method, readyQuote, hasUnavailable, cartEmpty) : null;
+  const mayProceed = data !== null && method !== null && readyQuote !== null && readyQuote.can_order && !cartEmpty && !hasUnavailable;
+  return { cartEmpty, hasUnavailable, quoteReady, reason, mayProceed };
+}
+
+// The server's message for a field wins over the local one.
+export function shownFieldMessages(local: Record<string, string>, orderError: OrderError | null): Record<string, string> {
+  return { ...local, ...(orderError?.fields ?? {}) };
+}
+
+export const CART_EMPTY_CARD_TEXT = 'Корзина пуста — добавьте товары, чтобы оформить заказ.';
+export const CART_UNAVAILABLE_CARD_TEXT = 'В корзине есть товары, которых больше нет в наличии. Уберите их — и можно оформлять.';
+
+export function cartCardText(gate: Pick<Step1Gate, 'cartEmpty' | 'hasUnavailable'>): string | null {
+  if (gate.cartEmpty) return CART_EMPTY_CARD_TEXT;
+  if (gate.hasUnavailable) return CART_UNAVAILABLE_CARD_TEXT;
+  return null;
+}
+
+// A "fields" error without field messages has nowhere else to show than under the fields.
+export function recipientPanelMessage(orderError: OrderError | null): string | null {
+  return orderError?.kind === 'fields' && Object.keys(orderError.fields).length === 0 ? orderError.message : null;
+}
+
+export function fieldLabel(field: Pick<PersonTypeField, 'title' | 'required'>): string {
+  return field.required ? field.title : `${field.title} (необязательно)`;
+}
+
+export type AutofillHint = 'email' | 'tel' | 'name' | 'off';
+
+export function fieldAutofill(field: Pick<PersonTypeField, 'type' | 'code'>): AutofillHint {
+  if (field.type === 'email') return 'email';
+  if (field.type === 'phone') return 'tel';
+  if (field.code === 'NAME') return 'name';
+  return 'off';
+}
+
+export function fieldCapitalize(field: Pick<PersonTypeField, 'type'>): 'words' | 'none' {
+  return field.type === 'text' ? 'words' : 'none';
+}
+
+export type MethodIconTone = 'muted' | 'link' | 'text2';
+
+export function methodIconTone(method: DeliveryMethod, chosen: boolean): MethodIconTone {
+  if (!method.available) return 'muted';
+  return chosen ? 'link' : 'text2';
+}
+
+export type ChosenRowIcon = 'store' | 'box' | 'truck' | 'pin';
+
+export type ChosenRowView = {
+  icon: ChosenRowIcon;
+  title: string;
+  subtitle: string | null;
+  // A prompt asks to choose ("Выбрать"); a chosen point or terminal offers the row's own "Изменить".
+  prompt: boolean;
+  opensPicker: boolean;
+};
+
+export type ChosenRowInput = {
+  method: DeliveryMethod;
+  chosen: boolean;
+  store: PickupStore | null;
+  point: CheckoutDraft['point'];
+  terminal: CheckoutDraft['terminal'];
+};
+
+export const POINT_PROMPT = 'Выберите пункт выдачи на карте';
+export const TERMINAL_PROMPT = 'Выберите терминал «Деловых линий»';
+
+// The row under the chosen card; the other cards have none.
+export function chosenRowView({ method, chosen, store, point, terminal }: ChosenRowInput): ChosenRowView | null {
+  if (!chosen) return null;
+  if (method.kind === 'pickup') {
+    if (!store) return null;
+    return { icon: 'store', title: storeRowTitle(store), subtitle: storeRowSubtitle(store) || null, prompt: false, opensPicker: false };
+  }
+  if (method.kind === 'pickup_point') {
+    if (!point) return { icon: 'pin', title: POINT_PROMPT, subtitle: null, prompt: true, opensPicker: true };
+    return { icon: 'box', title: joined([point.name, point.address], ', '), subtitle: point.schedule || null, prompt: false, opensPicker: true };
+  }
+  if (method.kind === 'terminal') {
+    if (!terminal) return { icon: 'pin', title: TERMINAL_PROMPT, subtitle: null, prompt: true, opensPicker: true };
+    return {
+      icon: 'truck',
+      title: `Терминал «${terminal.name}», ${terminal.address}`,
+      subtitle: terminal.schedule || null,
+      prompt: false,
+      opensPicker: true,
+    };
+  }
+  return null;
+}
+
+// A missing point or terminal is told by the prompt row and the reason, not by a notice.
+export function methodNotice(chosen: boolean, summary: QuoteSummary | null): QuoteSummary['error'] {
+  const error = chosen ? (summary?.error ?? null) : null;
+  return error && error.code !== 'no_point' && error.code !== 'no_terminal' ? error : null;
+}
+
+export function quoteFailureText(chosen: boolean, quoteState: QuoteState, quoteError: string | null): string | null {
+  return chosen && quoteState === 'error' && quoteError ? quoteError : null;
+}
+
+export function pointPickerRoute(method: Pick<DeliveryMethod, 'kind'>): '/checkout/yandex' | '/checkout/dellin' | null {
+  if (method.kind === 'pickup_point') return '/checkout/yandex';
+  if (method.kind === 'terminal') return '/checkout/dellin';
+  return null;
+}
+
+export type Step1Total = { label: string; total: string };
+
+export function step1Total(data: CheckoutData, quote: CheckoutQuote | null, quoteState: QuoteState, summary: QuoteSummary | null): Step1Total {
+  const ready = quoteState === 'ok' ? quote : null;
+  return {
+    label: ready && ready.delivery.counted ? 'К оплате с доставкой' : 'К оплате',
+    total: ready && summary ? summary.toPayText : cartGoodsText(data),
+  };
+}
+
 // Step 2
 
 export function offeredPayments(data: CheckoutData | null, draft: CheckoutDraft): PaymentMethod[] {
@@ -166,4 +332,49 @@ export function orderSums(
 export function retryText(error: Pick<OrderError, 'message' | 'retryAfter'>): string {
   if (error.retryAfter === null || error.retryAfter === 0) return error.message;
   return `${error.message} Повторить можно ${formatRetryAfter(error.retryAfter)}.`;
+}
+
+export function step2Crumb(data: CheckoutData): string {
+  return `Шаг 2 из 2 · ${positionsText(data.cart.totals)}`;
+}
+
+export function noPaymentsText(data: CheckoutData): string {
+  return `Для этого типа плательщика способов оплаты нет — позвоните нам: ${data.support_phone}`;
+}
+
+export function unitsLine(data: CheckoutData): string {
+  return `Товары, ${data.cart.totals.units} шт.`;
+}
+
+export function mayOrder(draft: CheckoutDraft, payments: readonly PaymentMethod[]): boolean {
+  return draft.paymentId !== null && payments.length > 0;
+}
+
+export function commentLine(draft: CheckoutDraft): string | null {
+  const comment = draft.comment.trim();
+  return comment !== '' ? `Комментарий: ${comment}` : null;
+}
+
+const RETRY_KINDS: readonly OrderErrorKind[] = ['retry', 'offline', 'other'];
+
+export type RetryBox = { text: string; edge: 'warn' | 'red' };
+
+export function retryBox(error: OrderError | null): RetryBox | null {
+  if (!error || !RETRY_KINDS.includes(error.kind)) return null;
+  return { text: retryText(error), edge: error.kind === 'offline' ? 'warn' : 'red' };
+}
+
+export function paymentErrorText(error: OrderError | null): string | null {
+  return error?.kind === 'payment' ? error.message : null;
+}
+
+// What a failed submission leads to: step 1 shows what it can mend, a lost sign-in asks to sign in,
+// the rest stays on this screen.
+export type SubmitFailureStep = 'backToStep1' | 'reloadAndBack' | 'login' | 'hold';
+
+export function submitFailureStep(kind: OrderErrorKind): SubmitFailureStep {
+  if (kind === 'fields' || kind === 'delivery') return 'backToStep1';
+  if (kind === 'cart') return 'reloadAndBack';
+  if (kind === 'auth') return 'login';
+  return 'hold';
 }

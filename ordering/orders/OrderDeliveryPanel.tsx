@@ -4,21 +4,20 @@ import { BoxIcon, ClockIcon, PhoneIcon, StoreIcon, TruckIcon } from '../../ui/ic
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { readOrderDetail, type OrderDetail } from '../orderRecords';
+import { methodIconKind } from '../checkout/checkoutView';
+import { deliveryPriceLine, pickupLine } from './orderPanels';
 import { Panel } from '../Panel';
+
+const DELIVERY_ICONS = { store: StoreIcon, truck: TruckIcon, box: BoxIcon };
 
 export type OrderDeliveryPanelProps = {
   order: OrderDetail;
 };
 
-export function deliveryPriceLine(delivery: OrderDetail['delivery']): string {
-  if (!delivery.counted) return 'Стоимость доставки назовёт менеджер';
-  return `Доставка ${delivery.price.value === 0 ? 'бесплатно' : delivery.price.formatted}`;
-}
-
 export function OrderDeliveryPanel({ order }: OrderDeliveryPanelProps) {
   const { colors } = useTheme();
   const { delivery } = readOrderDetail(order);
-  const Icon = delivery.kind === 'pickup' ? StoreIcon : delivery.kind === 'terminal' ? TruckIcon : BoxIcon;
+  const Icon = DELIVERY_ICONS[methodIconKind(delivery.kind)];
   const { pickup } = delivery;
   return (
     <Panel title="Получение" titleSize={18}>
@@ -30,7 +29,7 @@ export function OrderDeliveryPanel({ order }: OrderDeliveryPanelProps) {
           <Text style={[styles.name, { color: colors.text }]}>{delivery.name}</Text>
           {pickup ? (
             <>
-              <Text style={[styles.line, { color: colors.text2 }]}>{`${pickup.title}, ${pickup.address}`}</Text>
+              <Text style={[styles.line, { color: colors.text2 }]}>{pickupLine(pickup)}</Text>
               {pickup.schedule !== '' ? (
                 <View style={styles.iconLine}>
                   <ClockIcon size={14} color={colors.muted} />

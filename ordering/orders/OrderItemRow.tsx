@@ -5,6 +5,7 @@ import { BoxIcon } from '../../ui/icons';
 import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
+import { orderLineFacts } from './orderPanels';
 
 export type OrderItemRowProps = {
   item: OrderLine;
@@ -17,9 +18,7 @@ const PRESSED_OPACITY = 0.7;
 export function OrderItemRow({ item: line, last, onPress }: OrderItemRowProps) {
   const { colors } = useTheme();
   const item = readOrderLine(line);
-  const gone = item.product === null;
-  const thumb = item.product?.image?.thumb ?? '';
-  const quantityLine = `${String(item.quantity)} × ${item.price.formatted}${gone ? ' · товара больше нет' : ''}`;
+  const { gone, thumb, quantityLine } = orderLineFacts(item);
 
   const content = (
     <>

@@ -4,6 +4,7 @@ import { isRecord, type OrderLine } from '../../core/api/records';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { OrderItemRow } from './OrderItemRow';
+import { itemsDeliveryValue } from './orderPanels';
 import { readOrderDetail, type OrderDetail } from '../orderRecords';
 import { Panel } from '../Panel';
 
@@ -14,7 +15,9 @@ export type OrderItemsPanelProps = {
 
 export function OrderItemsPanel({ order, onItemPress }: OrderItemsPanelProps) {
   const { colors } = useTheme();
-  const { items, totals, delivery } = readOrderDetail(order);
+  const detail = readOrderDetail(order);
+  const { items, totals } = detail;
+  const deliveryValue = itemsDeliveryValue(detail);
   // The press hands back the caller's own line, as it was given, not our reading of it.
   const given: unknown[] = Array.isArray(order.items) ? order.items.filter(isRecord) : [];
   return (
@@ -36,11 +39,7 @@ export function OrderItemsPanel({ order, onItemPress }: OrderItemsPanelProps) {
       </View>
       <View style={styles.totalRow}>
         <Text style={[styles.label, { color: colors.text2 }]}>Доставка</Text>
-        {delivery.counted ? (
-          <Text style={[styles.value, { color: colors.text }]}>{totals.delivery.formatted}</Text>
-        ) : (
-          <Text style={[styles.value, { color: colors.muted }]}>уточнит менеджер</Text>
-        )}
+        <Text style={[styles.value, { color: deliveryValue.muted ? colors.muted : colors.text }]}>{deliveryValue.text}</Text>
       </View>
       <View style={[styles.totalRow, styles.grand, { borderTopColor: colors.hair }]}>
         <Text style={[styles.grandLabel, { color: colors.text }]}>Итого</Text>

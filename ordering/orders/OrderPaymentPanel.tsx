@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/Button';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
+import { payButtonTitle } from './orderPanels';
 import { paymentPanelFacts } from './orderPayment';
 import { readOrderDetail, type OrderDetail } from '../orderRecords';
 import { Panel } from '../Panel';
@@ -28,7 +29,7 @@ export function OrderPaymentPanel({ order, kindFallback = null, canPayFallback =
         {hint.text}
       </Text>
       {hint.kind === 'payable' && onPay ? (
-        <Button title={`Оплатить ${readOrderDetail(order).totals.to_pay.formatted}`} onPress={onPay} loading={paying} />
+        <Button title={payButtonTitle(readOrderDetail(order))} onPress={onPay} loading={paying} />
       ) : null}
     </Panel>
   );

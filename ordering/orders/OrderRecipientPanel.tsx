@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { readOrderDetail, type OrderDetail } from '../orderRecords';
+import { showsRecipientPanel } from './orderPanels';
 import { Panel } from '../Panel';
 
 export type OrderRecipientPanelProps = {
@@ -22,8 +23,9 @@ function Row({ title, value, lines }: { title: string; value: string; lines?: nu
 }
 
 export function OrderRecipientPanel({ order }: OrderRecipientPanelProps) {
-  const { recipient, comment } = readOrderDetail(order);
-  if (recipient.length === 0 && comment === '') return null;
+  const detail = readOrderDetail(order);
+  if (!showsRecipientPanel(detail)) return null;
+  const { recipient, comment } = detail;
   return (
     <Panel title="Получатель" titleSize={18}>
       {recipient.map((line, index) => (

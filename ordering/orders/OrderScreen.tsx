@@ -4,12 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { isRecord, type OrderLine } from '../../core/api/records';
 import { signInGeneration } from '../../core/auth/signInChange';
 import { withCache } from '../../core/cache';
-import { formatDateTime } from '../../core/format';
 import { useIsOffline, useReconnect } from '../../core/network';
 import { useAuthStore } from '../../core/stores/auth';
 import { useCartStore } from '../../core/stores/cart';
@@ -31,12 +29,21 @@ import { useToast } from '../../ui/useToast';
 import { OrderDeliveryPanel } from './OrderDeliveryPanel';
 import { OrderItemsPanel } from './OrderItemsPanel';
 import {
+  blockedOrder,
+  cancelDialogTitle,
   cancelledOrder,
   cancelToastText,
   orderBadgeText,
   orderBlockReason,
   orderCacheKey,
+  orderDateText,
+  orderPageView,
+  orderStateAfterFailure,
+  orderTitle,
+  reloadsOnReconnect,
   repeatDialogFor,
+  repeatFailureText,
+  showsOfflineActionsNotice,
   showsOrderActions,
   type OrderLoadState,
 } from './orderPage';
@@ -58,10 +65,6 @@ type ResultDialog = {
   lines: string[];
   buttons: DialogButton[];
 };
-
-function isGone(failure: unknown): boolean {
-  return failure instanceof ApiError && (failure.code === 'not_found' || failure.status === 404);
-}
 
 function goBack(): void {
   if (router.canGoBack()) router.back();
@@ -141,10 +144,7 @@ export function OrderScreen({ id }: OrderScreenProps) {
       setSavedAt(loaded.savedAt);
       setLoadState('ok');
     } catch (failure) {
-      if (isGone(failure)) setLoadState('gone');
-      else if (failure instanceof ApiError && failure.isAuthExpired()) return;
-      else if (failure instanceof ApiError && failure.isNetworkError()) setLoadState((state) => (state === 'ok' ? state : 'offline'));
-      else setLoadState((state) => (state === 'ok' ? state : 'error'));
+      setLoadState((state) => orderStateAfterFailure(state, failure));
     }
   }, [id]);
 
@@ -180,7 +180,7 @@ export function OrderScreen({ id }: OrderScreenProps) {
   }, [id, isLoggedIn, loadState, reload]);
 
   useReconnect(() => {
-    if (isLoggedIn && (fromCache || loadState === 'offline' || loadState === 'error')) reload();
+    if (reloadsOnReconnect(isLoggedIn, fromCache, loadState)) reload();
   });
 
   const closeCancel = () => {
@@ -215,7 +215,7 @@ export function OrderScreen({ id }: OrderScreenProps) {
       if (kind === 'blocked') {
         setCancelOpen(false);
         setBlockOverride(message);
-        setOrder((held) => (held ? { ...held, can_cancel: false, cancel_block_reason: message } : held));
+        setOrder((held) => (held ? blockedOrder(held, message) : held));
       } else if (kind === 'gone') {
         setCancelOpen(false);
         setLoadState('gone');
@@ -259,11 +259,9 @@ export function OrderScreen({ id }: OrderScreenProps) {
       });
     } catch (failure) {
       if (startedIn !== signInGeneration()) return;
-      if (isGone(failure)) setLoadState('gone');
-      else if (failure instanceof ApiError && failure.isNetworkError()) {
-        showToast({ message: 'Нет связи с интернетом. Товары не добавлены.', icon: 'none' });
-      } else if (failure instanceof ApiError) showToast({ message: failure.message, icon: 'none' });
-      else showToast({ message: 'Не удалось повторить заказ', icon: 'none' });
+      const text = repeatFailureText(failure);
+      if (text === null) setLoadState('gone');
+      else showToast({ message: text, icon: 'none' });
     } finally {
       repeatingNow.current = false;
       setRepeating(false);
@@ -274,10 +272,11 @@ export function OrderScreen({ id }: OrderScreenProps) {
     router.push(`/product/${line.product_id}`);
   };
 
+  const view = orderPageView({ isLoggedIn, loadState, hasOrder: order !== null, transitionDone });
   let body;
-  if (!isLoggedIn) {
+  if (view === 'signedOut') {
     body = <SessionExpiredView onLogin={() => router.push('/auth/login')} />;
-  } else if (loadState === 'gone') {
+  } else if (view === 'gone') {
     body = (
       <EmptyStateView
         title="Заказа больше нет"
@@ -286,11 +285,11 @@ export function OrderScreen({ id }: OrderScreenProps) {
         onAction={goBack}
       />
     );
-  } else if (!order && loadState === 'offline') {
+  } else if (view === 'offline') {
     body = <NoConnectionView onRetry={reload} />;
-  } else if (!order && loadState === 'error') {
+  } else if (view === 'error') {
     body = <ServerErrorView onRetry={reload} />;
-  } else if (!order || !transitionDone) {
+  } else if (!order || view === 'skeleton') {
     body = (
       <ScrollView contentContainerStyle={{ paddingBottom: tabBarHeight + 16 }}>
         <OrderSkeleton />
@@ -298,13 +297,13 @@ export function OrderScreen({ id }: OrderScreenProps) {
     );
   } else {
     const blockReason = orderBlockReason(order, blockOverride);
-    const created = formatDateTime(order.created_at);
+    const dateText = orderDateText(order);
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 16 }]}>
         {fromCache ? <OfflineNotice what="заказ" savedAt={savedAt} onRetry={reload} /> : null}
         <View style={[styles.card, styles.hero, { backgroundColor: colors.surface }]}>
-          <Text style={[styles.heroTitle, { color: colors.text }]}>{`Заказ № ${order.number}`}</Text>
-          {created !== '' ? <Text style={[styles.heroDate, { color: colors.muted }]}>{`от ${created}`}</Text> : null}
+          <Text style={[styles.heroTitle, { color: colors.text }]}>{orderTitle(order)}</Text>
+          {dateText !== null ? <Text style={[styles.heroDate, { color: colors.muted }]}>{dateText}</Text> : null}
           <OrderStatusBadge name={orderBadgeText(order)} stage={order.stage} large />
           {order.canceled ? (
             <Text style={[styles.heroNote, { color: colors.text2 }]}>
@@ -319,7 +318,7 @@ export function OrderScreen({ id }: OrderScreenProps) {
         <OrderItemsPanel order={order} onItemPress={openProduct} />
         {showsOrderActions(order, blockReason) ? (
           <Panel title="Действия" titleSize={18}>
-            {isOffline && (order.can_repeat || order.can_cancel) ? (
+            {showsOfflineActionsNotice(order, isOffline) ? (
               <NoticeBox
                 title="Нет связи"
                 text="Повторить или отменить заказ можно после подключения к интернету."
@@ -348,11 +347,11 @@ export function OrderScreen({ id }: OrderScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <StatusBar style="light" />
-      <HeaderInner title={order ? `Заказ № ${order.number}` : 'Заказ'} showSearch={false} onBack={goBack} />
+      <HeaderInner title={orderTitle(order)} showSearch={false} onBack={goBack} />
       {body}
       <Dialog
         visible={cancelOpen && isLoggedIn}
-        title={`Отменить заказ № ${order?.number ?? ''}?`}
+        title={cancelDialogTitle(order)}
         message="Резерв товаров снимется, заявка перевозчику будет отозвана. Вернуть заказ после отмены нельзя — только оформить заново."
         dismissable={!cancelling}
         onClose={closeCancel}

@@ -8,6 +8,7 @@ import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { openTrackingLink } from './openTrackingLink';
+import { trackingExtras, trackingStepTone } from './orderPanels';
 import { trackingView, type TrackingStep } from './orderStatus';
 import { Panel } from '../Panel';
 
@@ -17,17 +18,13 @@ export type TrackingPanelProps = {
 
 const WHITE = '#FFFFFF';
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function Scale({ steps, colors }: { steps: TrackingStep[]; colors: Palette }) {
   return (
     <View style={styles.scale}>
       {steps.map((step, index) => {
         const next = steps[index + 1];
         const last = next === undefined;
-        const nameColor = step.current ? colors.text : step.done ? colors.text2 : colors.muted;
+        const nameColor = colors[trackingStepTone(step)];
         return (
           <View key={`${step.code}:${index}`} style={last ? styles.lastStep : styles.step}>
             <View style={styles.dotRow}>
@@ -63,9 +60,7 @@ export function TrackingPanel({ tracking }: TrackingPanelProps) {
   const view = trackingView(tracking);
   if (view === null || !isRecord(tracking)) return null;
 
-  const pvz = textOf(tracking.pvz);
-  const storageUntil = textOf(tracking.storage_until);
-  const deliveryDate = textOf(tracking.delivery_date);
+  const extras = trackingExtras(tracking);
   const edge = view.problem ? colors.red : colors.green;
   const url = view.url;
 
@@ -78,17 +73,9 @@ export function TrackingPanel({ tracking }: TrackingPanelProps) {
             <Text style={[styles.stateText, { color: view.problem ? colors.red : colors.text }]}>{view.text}</Text>
           ) : null}
           {view.date !== null ? <Text style={[styles.small, { color: colors.muted }]}>{view.date}</Text> : null}
-          {pvz !== '' ? (
-            <Text style={[styles.small, { color: colors.text2 }]}>
-              {`${textOf(tracking.pvz_label) || 'Пункт выдачи'}: ${pvz}`}
-            </Text>
-          ) : null}
-          {storageUntil !== '' ? (
-            <Text style={[styles.small, { color: colors.text2 }]}>{`Хранится до ${storageUntil}`}</Text>
-          ) : null}
-          {deliveryDate !== '' ? (
-            <Text style={[styles.small, { color: colors.text2 }]}>{`Ожидаемая дата: ${deliveryDate}`}</Text>
-          ) : null}
+          {extras.pvz !== null ? <Text style={[styles.small, { color: colors.text2 }]}>{extras.pvz}</Text> : null}
+          {extras.storageUntil !== null ? <Text style={[styles.small, { color: colors.text2 }]}>{extras.storageUntil}</Text> : null}
+          {extras.deliveryDate !== null ? <Text style={[styles.small, { color: colors.text2 }]}>{extras.deliveryDate}</Text> : null}
         </View>
       ) : null}
       {url !== null ? (

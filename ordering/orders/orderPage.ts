@@ -1,3 +1,5 @@
+import { ApiError } from '../../core/api/ApiError';
+import { formatDateTime } from '../../core/format';
 import type { CancelOrderResult, OrderDetail } from '../orderRecords';
 import type { RepeatSummary } from './orderStatus';
 
@@ -55,4 +57,74 @@ export function repeatDialogFor(summary: RepeatSummary): RepeatDialog {
   let message: string | null = 'Все товары заказа теперь в корзине.';
   if (details.length > 0) message = addedCount > 0 ? 'Не всё удалось добавить:' : null;
   return { title, message, lines: details, toCart: addedCount > 0 };
+}
+
+export function isOrderGone(failure: unknown): boolean {
+  return failure instanceof ApiError && (failure.code === 'not_found' || failure.status === 404);
+}
+
+// Once an order is shown only its absence replaces it; a lost sign-in changes nothing here, the
+// signed-out view takes over.
+export function orderStateAfterFailure(state: OrderLoadState, failure: unknown): OrderLoadState {
+  if (isOrderGone(failure)) return 'gone';
+  if (failure instanceof ApiError && failure.isAuthExpired()) return state;
+  if (state === 'ok') return 'ok';
+  return failure instanceof ApiError && failure.isNetworkError() ? 'offline' : 'error';
+}
+
+export type OrderPageView = 'signedOut' | 'gone' | 'offline' | 'error' | 'skeleton' | 'order';
+
+export type OrderPageViewInput = {
+  isLoggedIn: boolean;
+  loadState: OrderLoadState;
+  hasOrder: boolean;
+  // The page is drawn only once the screen has slid in.
+  transitionDone: boolean;
+};
+
+export function orderPageView({ isLoggedIn, loadState, hasOrder, transitionDone }: OrderPageViewInput): OrderPageView {
+  if (!isLoggedIn) return 'signedOut';
+  if (loadState === 'gone') return 'gone';
+  if (!hasOrder && loadState === 'offline') return 'offline';
+  if (!hasOrder && loadState === 'error') return 'error';
+  if (!hasOrder || !transitionDone) return 'skeleton';
+  return 'order';
+}
+
+export function reloadsOnReconnect(isLoggedIn: boolean, fromCache: boolean, loadState: OrderLoadState): boolean {
+  return isLoggedIn && (fromCache || loadState === 'offline' || loadState === 'error');
+}
+
+export function orderTitle(order: Pick<OrderDetail, 'number'> | null): string {
+  return order ? `Заказ № ${order.number}` : 'Заказ';
+}
+
+export function orderDateText(order: Pick<OrderDetail, 'created_at'>): string | null {
+  const created = formatDateTime(order.created_at);
+  return created !== '' ? `от ${created}` : null;
+}
+
+export function cancelDialogTitle(order: Pick<OrderDetail, 'number'> | null): string {
+  return `Отменить заказ № ${order?.number ?? ''}?`;
+}
+
+// Offline the repeat and cancel buttons stay but are off, and the box tells why.
+export function showsOfflineActionsNotice(order: Pick<OrderDetail, 'can_repeat' | 'can_cancel'>, isOffline: boolean): boolean {
+  return isOffline && (order.can_repeat || order.can_cancel);
+}
+
+// The held order after the server refused its cancellation.
+export function blockedOrder(order: OrderDetail, message: string): OrderDetail {
+  return { ...order, can_cancel: false, cancel_block_reason: message };
+}
+
+export const REPEAT_OFFLINE_TEXT = 'Нет связи с интернетом. Товары не добавлены.';
+export const REPEAT_FAILED_TEXT = 'Не удалось повторить заказ';
+
+// The toast of a failed repeat, or null when the order is gone (the page shows that instead).
+export function repeatFailureText(failure: unknown): string | null {
+  if (isOrderGone(failure)) return null;
+  if (failure instanceof ApiError && failure.isNetworkError()) return REPEAT_OFFLINE_TEXT;
+  if (failure instanceof ApiError) return failure.message;
+  return REPEAT_FAILED_TEXT;
 }

@@ -2,7 +2,6 @@ import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { Button } from '../../ui/Button';
 import { HeaderInner } from '../../ui/HeaderInner';
@@ -13,33 +12,26 @@ import { useTheme } from '../../ui/useTheme';
 import { isOrderPaid, readOrderDetail } from '../orderRecords';
 import { parseOrderId } from '../orderId';
 import { screenBelow, TAB_GROUP } from '../../shell/navigation';
+import {
+  VERIFY_FAILURE_TEXTS,
+  VERIFY_POLL_MS,
+  backToStarter,
+  checkingText,
+  failureVerdict,
+  paidText,
+  verifyNumberText,
+  verifyState,
+  windowEnded,
+  type VerifyFailureState,
+  type VerifyState,
+} from './paymentVerify';
 
-export const VERIFY_POLL_MS = 2500;
-export const VERIFY_WINDOW_MS = 30000;
+export { VERIFY_POLL_MS, VERIFY_WINDOW_MS, type VerifyState } from './paymentVerify';
 
-export type VerifyState = 'checking' | 'paid' | 'unconfirmed' | 'offline' | 'error';
-
-type Failure = { Icon: ComponentType<IconProps>; title: string; text: string; retry: string };
-
-const FAILURES: Record<'unconfirmed' | 'offline' | 'error', Failure> = {
-  unconfirmed: {
-    Icon: ClockIcon,
-    title: 'Оплата ещё не подтверждена',
-    text: 'Банк пока не сообщил серверу об оплате. Если вы заплатили — статус обновится сам через несколько минут; проверьте позже в кабинете. Деньги не спишутся дважды.',
-    retry: 'Проверить ещё раз',
-  },
-  offline: {
-    Icon: NoConnectionIcon,
-    title: 'Нет связи с интернетом',
-    text: 'Не удалось проверить оплату. Подключитесь к сети и попробуйте снова.',
-    retry: 'Повторить',
-  },
-  error: {
-    Icon: ServerErrorIcon,
-    title: 'Не удалось проверить оплату',
-    text: 'Сервер не ответил. Статус заказа можно посмотреть в кабинете чуть позже.',
-    retry: 'Повторить',
-  },
+const FAILURE_ICONS: Record<VerifyFailureState, ComponentType<IconProps>> = {
+  unconfirmed: ClockIcon,
+  offline: NoConnectionIcon,
+  error: ServerErrorIcon,
 };
 
 type Window = {
@@ -66,18 +58,13 @@ async function tick(window: Window): Promise<void> {
     }
   } catch (error) {
     if (attempt.current !== windowNo) return;
-    if (error instanceof ApiError && error.isNetworkError()) {
-      window.setState('offline');
+    const verdict = failureVerdict(error);
+    if (verdict !== null) {
+      window.setState(verdict);
       return;
     }
-    if (error instanceof ApiError && error.status === 404) {
-      window.setState('error');
-      return;
-    }
-    // A server error or an expired sign-in costs only this request.
   }
-  // Judged after each answer, so the window's last request may end a little past its length.
-  if (Date.now() - window.startedAt >= VERIFY_WINDOW_MS) window.setState('unconfirmed');
+  if (windowEnded(window.startedAt, Date.now())) window.setState('unconfirmed');
   else window.timer.current = setTimeout(() => void tick(window), VERIFY_POLL_MS);
 }
 
@@ -121,18 +108,13 @@ export function PaymentVerifyScreen() {
 
   const navigation = useNavigation();
   const goToOrder = useCallback(() => {
-    // Only the screen that started the payment is gone back to: after a reload or a link the tab
-    // group lies below, and it started nothing.
-    const below = screenBelow(navigation.getState());
-    if (router.canGoBack() && below !== null && below !== TAB_GROUP) router.back();
+    if (backToStarter(router.canGoBack(), screenBelow(navigation.getState()), TAB_GROUP)) router.back();
     // Without a usable id the accepted screen shows its missing state: no raw text goes on.
     else router.replace({ pathname: '/checkout/done', params: { id: orderId !== null ? String(orderId) : '' } });
   }, [navigation, orderId]);
 
-  let state: VerifyState = 'checking';
-  if (orderId === null) state = 'error';
-  else if (verdict !== null && verdict.id === orderId) state = verdict.state;
-  const numberText = number !== null && number.id === orderId && number.text !== '' ? `№ ${number.text}` : '';
+  const state = verifyState(orderId, verdict);
+  const numberText = verifyNumberText(orderId, number);
   let picture;
   let title;
   let text;
@@ -140,17 +122,18 @@ export function PaymentVerifyScreen() {
   if (state === 'checking') {
     picture = <ActivityIndicator size="large" color={colors.green} />;
     title = 'Проверяем оплату…';
-    text = `Банк сообщает об оплате серверу — это занимает несколько секунд. Заказ ${numberText}`;
+    text = checkingText(numberText);
   } else if (state === 'paid') {
     picture = <CheckCircleIcon size={64} color={colors.green} />;
     title = 'Оплата прошла';
-    text = `Заказ ${numberText} оплачен. Мы сообщим, когда он будет готов.`;
+    text = paidText(numberText);
     buttons = <Button title="К заказу" onPress={goToOrder} style={styles.button} />;
   } else {
-    const failure = FAILURES[state];
+    const failure = VERIFY_FAILURE_TEXTS[state];
+    const Icon = FAILURE_ICONS[state];
     picture = (
       <StateBadge>
-        <failure.Icon size={40} color={colors.orange} />
+        <Icon size={40} color={colors.orange} />
       </StateBadge>
     );
     title = failure.title;

@@ -15,19 +15,12 @@ import {
   isHandOverAllowed,
   isLoadableInPage,
   isPaymentReturnUrl,
-  isWebAddress,
 } from './paymentLinks';
-import { isIssuedPaymentPage } from './paymentPages';
+import { paymentStartAddress, paymentWebView, showsPageCover } from './paymentPages';
 
 function leave(): void {
   if (router.canGoBack()) router.back();
   else router.replace('/(tabs)');
-}
-
-// The address to load: a web address that this run was given by the server for this order. A
-// repeated parameter names no single order or page.
-export function paymentStartAddress(id: number | null, url: unknown): string | null {
-  return id !== null && typeof url === 'string' && isWebAddress(url) && isIssuedPaymentPage(String(id), url) ? url : null;
 }
 
 export function PaymentWebScreen() {
@@ -102,10 +95,11 @@ export function PaymentWebScreen() {
     setReloadCount((count) => count + 1);
   }, []);
 
+  const shown = paymentWebView(startUrl !== null, failed, finished);
   let body;
-  if (startUrl === null) {
+  if (startUrl === null || shown === 'missing') {
     body = <NoConnectionView onRetry={leave} />;
-  } else if (failed && !finished) {
+  } else if (shown === 'failed') {
     body = (
       <>
         <NoConnectionView onRetry={retry} />
@@ -129,7 +123,7 @@ export function PaymentWebScreen() {
             style={styles.body}
           />
         )}
-        {loading || finished ? (
+        {showsPageCover(loading, finished) ? (
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.bg }]}>
             <ActivityIndicator size="large" color={colors.green} accessibilityLabel="Загрузка страницы оплаты" />
           </View>

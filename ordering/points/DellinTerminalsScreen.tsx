@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api/client';
 import { useSettingsStore } from '../../core/stores/settings';
 import {
+  dellinCrumb,
+  findTerminal,
   loadFailureState,
   readDellinTerminals,
   terminalQuoteBody,
@@ -74,7 +76,7 @@ export function DellinTerminalsScreen() {
   }, [cityId, load]);
 
   const onConfirm = (id: string) => {
-    const chosen = terminals.find((terminal) => String(terminal.id) === id);
+    const chosen = findTerminal(terminals, id);
     if (chosen) useCheckoutStore.getState().setTerminal(chosen);
     close();
   };
@@ -83,7 +85,7 @@ export function DellinTerminalsScreen() {
   return (
     <PointPicker
       title="Терминал"
-      crumb={`Деловые линии · ${cityName}`}
+      crumb={dellinCrumb(cityName)}
       items={terminals.map(terminalToItem)}
       loadState={loadState}
       onRetry={retry}

@@ -24,10 +24,20 @@ import {
   confirmDisabled,
   filterPickerItems,
   findPickerItem,
+  isLocalFiltering,
+  mapCenter,
+  mapFloatingText,
   mapPointsOf,
+  modeToggle,
   pickerCountLine,
+  pickerListView,
+  previewErrorLine,
   previewFailureText,
+  previewNotice,
   previewPriceText,
+  retriesOnReconnect,
+  sheetHint,
+  showsSheet,
   type PickerItem,
   type PickerLoadState,
   type PickerMode,
@@ -188,7 +198,9 @@ function PickerSheet({ mode, selected, preview, loadState, total, countForms, co
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   const price = previewPriceText(preview.state, preview.summary);
-  const notice = preview.state === 'ok' ? (preview.summary?.error ?? null) : null;
+  const notice = previewNotice(preview.state, preview.summary);
+  const previewError = previewErrorLine(preview.state, preview.error);
+  const hint = sheetHint(mode, loadState, total, countForms);
   return (
     <View
       testID="picker-sheet"
@@ -225,9 +237,7 @@ function PickerSheet({ mode, selected, preview, loadState, total, countForms, co
             </Text>
           ) : null}
           {notice ? <DeliveryNotice message={notice.message} hint={notice.hint} blocking={notice.blocking} /> : null}
-          {preview.state === 'error' && preview.error ? (
-            <Text style={[styles.previewError, { color: colors.red }]}>{preview.error}</Text>
-          ) : null}
+          {previewError !== null ? <Text style={[styles.previewError, { color: colors.red }]}>{previewError}</Text> : null}
           <View style={styles.confirmRow}>
             <View style={styles.priceBox}>
               <Text style={[styles.priceCaption, { color: colors.muted }]}>Доставка</Text>
@@ -250,12 +260,8 @@ function PickerSheet({ mode, selected, preview, loadState, total, countForms, co
         </View>
       ) : (
         <View style={styles.hint}>
-          <Text style={[styles.hintTitle, { color: colors.text }]}>
-            {mode === 'map' ? 'Выберите пункт на карте' : 'Выберите пункт из списка'}
-          </Text>
-          <Text style={[styles.hintLine, { color: colors.muted }]}>
-            {loadState === 'loading' ? 'Загружаем список…' : pickerCountLine(total, total, countForms, false)}
-          </Text>
+          <Text style={[styles.hintTitle, { color: colors.text }]}>{hint.title}</Text>
+          <Text style={[styles.hintLine, { color: colors.muted }]}>{hint.line}</Text>
         </View>
       )}
     </View>
@@ -288,7 +294,7 @@ export function PointPicker({
   const state = useLatest(loadState);
   const retry = useLatest(onRetry);
   useReconnect(() => {
-    if (state.current === 'offline' || state.current === 'error') retry.current();
+    if (retriesOnReconnect(state.current)) retry.current();
   });
 
   const pressRow = useCallback(
@@ -304,22 +310,22 @@ export function PointPicker({
   }, []);
   const flipMode = () => {
     Keyboard.dismiss();
-    setMode((current) => (current === 'map' ? 'list' : 'map'));
+    setMode((current) => modeToggle(current).next);
   };
 
   const localFilter = onSearch === undefined;
-  const filtering = localFilter && search.trim() !== '';
+  const filtering = isLocalFiltering(localFilter, search);
   const shown = localFilter ? filterPickerItems(items, search) : items;
   const selected = findPickerItem(items, selectedId);
   const points = mapPointsOf(items);
-  const first = points[0];
-  const center = first ? { lat: first.lat, lon: first.lon } : null;
+  const center = mapCenter(points);
+  const toggle = modeToggle(mode);
 
   const modeButton = mapOff
     ? {}
     : {
-        rightIcon: mode === 'map' ? <ListViewIcon size={22} color={WHITE} /> : <MapIcon size={22} color={WHITE} />,
-        rightLabel: mode === 'map' ? 'Списком' : 'На карте',
+        rightIcon: toggle.icon === 'list' ? <ListViewIcon size={22} color={WHITE} /> : <MapIcon size={22} color={WHITE} />,
+        rightLabel: toggle.label,
         onRightPress: flipMode,
       };
 
@@ -339,16 +345,17 @@ export function PointPicker({
     );
   }
 
+  const listView = pickerListView(loadState, items.length, shown.length);
   let listBody;
-  if (loadState === 'loading') {
+  if (listView === 'loading') {
     listBody = (
       <View style={styles.centered}>
         <ActivityIndicator testID="picker-loading" size="large" color={colors.green} />
       </View>
     );
-  } else if (items.length === 0) {
+  } else if (listView === 'empty') {
     listBody = <EmptyStateView title={emptyTitle} subtitle={emptyText} />;
-  } else if (shown.length === 0) {
+  } else if (listView === 'nothingFound') {
     listBody = <EmptyStateView title="Ничего не найдено" subtitle="Попробуйте другую улицу или название" />;
   } else {
     listBody = (
@@ -367,7 +374,8 @@ export function PointPicker({
     );
   }
 
-  const sheetShown = mode === 'map' || selected !== null || loadState === 'ok';
+  const sheetShown = showsSheet(mode, selected !== null, loadState);
+  const floating = mapFloatingText(loadState, items.length, emptyTitle);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
@@ -388,16 +396,10 @@ export function PointPicker({
                 {searchPlaceholder}
               </Text>
             </Pressable>
-            {loadState === 'loading' || items.length === 0 ? (
+            {floating !== null ? (
               <View style={[styles.floatingBox, { backgroundColor: colors.surface }]}>
-                {loadState === 'loading' ? (
-                  <>
-                    <ActivityIndicator size="small" color={colors.green} />
-                    <Text style={[styles.floatingText, { color: colors.text }]}>Загружаем пункты…</Text>
-                  </>
-                ) : (
-                  <Text style={[styles.floatingText, { color: colors.text }]}>{emptyTitle}</Text>
-                )}
+                {loadState === 'loading' ? <ActivityIndicator size="small" color={colors.green} /> : null}
+                <Text style={[styles.floatingText, { color: colors.text }]}>{floating}</Text>
               </View>
             ) : null}
           </View>

@@ -4,13 +4,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api/client';
 import { useSettingsStore } from '../../core/stores/settings';
 import {
+  findPoint,
   loadFailureState,
+  nextPointsQuery,
   placeKey,
   pointIdForKey,
   pointQuoteBody,
   pointToItem,
   pointsEmptyTexts,
+  pointsSearchParam,
+  quotablePoints,
   readYandexPoints,
+  yandexCrumb,
 } from './carrierPlaces';
 import type { PickupPoint } from '../checkout/checkoutRecords';
 import { useCheckoutStore } from '../checkout/checkoutStore';
@@ -43,7 +48,7 @@ export function YandexPointsScreen() {
   const load = useCallback((text: string) => {
     loadNumber.current += 1;
     const number = loadNumber.current;
-    api.getYandexPoints(text === '' ? undefined : text).then(
+    api.getYandexPoints(pointsSearchParam(text)).then(
       (answer) => {
         if (number !== loadNumber.current) return;
         const read = readYandexPoints(answer);
@@ -76,16 +81,15 @@ export function YandexPointsScreen() {
     };
   }, [cityId, query, load]);
 
-  // The same query with spaces added or taken away at the ends loads nothing.
   const search = (text: string) => {
-    const next = text.trim();
-    if (next === query) return;
+    const next = nextPointsQuery(query, text);
+    if (next === null) return;
     setLoadState('loading');
     setQuery(next);
   };
 
   const onConfirm = (id: string) => {
-    const chosen = points.find((point) => placeKey(point.id) === id);
+    const chosen = findPoint(points, id);
     if (chosen) useCheckoutStore.getState().setPoint(chosen);
     close();
   };
@@ -94,7 +98,7 @@ export function YandexPointsScreen() {
   return (
     <PointPicker
       title="Пункт выдачи"
-      crumb={`Яндекс Доставка · ${cityName}`}
+      crumb={yandexCrumb(cityName)}
       items={points.map(pointToItem)}
       loadState={loadState}
       onRetry={retry}
@@ -105,7 +109,7 @@ export function YandexPointsScreen() {
       initialSelectedId={initialSelectedId}
       confirmTitle="Забрать здесь"
       onConfirm={onConfirm}
-      quoteBody={(key) => pointQuoteBody(data, personTypeId, pointIdForKey(draftPoint ? [...points, draftPoint] : points, key))}
+      quoteBody={(key) => pointQuoteBody(data, personTypeId, pointIdForKey(quotablePoints(points, draftPoint), key))}
       countForms={COUNT_FORMS}
     />
   );

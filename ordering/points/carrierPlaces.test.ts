@@ -1,6 +1,13 @@
 import { ApiError } from '../../core/api/ApiError';
 import {
+  dellinCrumb,
+  findPoint,
+  findTerminal,
   loadFailureState,
+  nextPointsQuery,
+  pointsSearchParam,
+  quotablePoints,
+  yandexCrumb,
   pointIdForKey,
   pointQuoteBody,
   pointToItem,
@@ -159,4 +166,34 @@ test.each([
   ['anything else', new Error('x'), 'error'],
 ])('a failed load: %s', (_name, failure, state) => {
   expect(loadFailureState(failure)).toBe(state);
+});
+
+test.each([
+  ['the same query', 'Ленина', 'Ленина', null],
+  ['spaces added at the ends', 'Ленина', '  Ленина ', null],
+  ['a new query, trimmed', 'Ленина', ' Тверская ', 'Тверская'],
+  ['cleared', 'Ленина', '  ', ''],
+])('search: %s', (_name, current, typed, next) => {
+  expect(nextPointsQuery(current, typed)).toBe(next);
+});
+
+test.each([
+  ['', undefined],
+  ['Ленина', 'Ленина'],
+])('the search parameter for %p', (query, param) => {
+  expect(pointsSearchParam(query)).toBe(param);
+});
+
+test('a chosen key finds its place; the draft point stays quotable after a search', () => {
+  expect(findPoint([POINT], 'YD-1')).toBe(POINT);
+  expect(findPoint([POINT], 'YD-2')).toBeNull();
+  expect(findTerminal([TERMINAL], '301')).toBe(TERMINAL);
+  expect(findTerminal([TERMINAL], '302')).toBeNull();
+  expect(quotablePoints([], POINT)).toEqual([POINT]);
+  expect(quotablePoints([POINT], null)).toEqual([POINT]);
+});
+
+test('the crumbs name the carrier and the city', () => {
+  expect(yandexCrumb('Тула')).toBe('Яндекс Доставка · Тула');
+  expect(dellinCrumb('Тула')).toBe('Деловые линии · Тула');
 });

@@ -148,3 +148,36 @@ export function terminalsEmptyTexts(homeCity: boolean): EmptyTexts {
 export function loadFailureState(failure: unknown): PickerLoadState {
   return failure instanceof ApiError && failure.isNetworkError() ? 'offline' : 'error';
 }
+
+export function findTerminal(terminals: readonly FreightTerminal[], key: string): FreightTerminal | null {
+  return terminals.find((terminal) => String(terminal.id) === key) ?? null;
+}
+
+export function findPoint(points: readonly PickupPoint[], key: string): PickupPoint | null {
+  return points.find((point) => placeKey(point.id) === key) ?? null;
+}
+
+// The draft's point may have dropped out of a searched list, yet its preview still needs its id.
+export function quotablePoints(points: readonly PickupPoint[], draftPoint: PickupPoint | null): readonly PickupPoint[] {
+  return draftPoint ? [...points, draftPoint] : points;
+}
+
+export function yandexCrumb(cityName: string): string {
+  return `Яндекс Доставка · ${cityName}`;
+}
+
+export function dellinCrumb(cityName: string): string {
+  return `Деловые линии · ${cityName}`;
+}
+
+// The query a typed search leads to, or null when it is the one already loaded: spaces added or
+// taken away at the ends load nothing.
+export function nextPointsQuery(current: string, typed: string): string | null {
+  const next = typed.trim();
+  return next === current ? null : next;
+}
+
+// An empty query asks for the city's whole list.
+export function pointsSearchParam(query: string): string | undefined {
+  return query === '' ? undefined : query;
+}

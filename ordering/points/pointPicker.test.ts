@@ -4,11 +4,23 @@ import {
   confirmDisabled,
   filterPickerItems,
   findPickerItem,
+  isLocalFiltering,
+  mapCenter,
+  mapFloatingText,
   mapPointsOf,
+  modeToggle,
   pickerCountLine,
+  pickerListView,
+  previewErrorLine,
   previewFailureText,
+  previewNotice,
   previewPriceText,
+  retriesOnReconnect,
+  sheetHint,
+  showsSheet,
   type PickerItem,
+  type PickerLoadState,
+  type PickerMode,
   type PreviewState,
 } from './pointPicker';
 
@@ -110,4 +122,86 @@ test.each([
   ['anything else', new TypeError('boom'), 'Не удалось посчитать доставку'],
 ])('a failed preview: %s', (_name, failure, expected) => {
   expect(previewFailureText(failure)).toBe(expected);
+});
+
+describe('the sheet', () => {
+  test.each<[string, PreviewState, QuoteSummary | null, boolean]>([
+    ['a preview with a warning', 'ok', summary({ error: WARNING }), true],
+    ['a preview with a blocking error', 'ok', summary({ error: BLOCKING }), true],
+    ['a preview without an error', 'ok', summary(), false],
+    ['a preview still loading', 'loading', summary({ error: BLOCKING }), false],
+  ])('delivery notice: %s', (_name, state, preview, shows) => {
+    expect(previewNotice(state, preview) !== null).toBe(shows);
+  });
+
+  test.each<[string, PreviewState, string | null, string | null]>([
+    ['a failed preview', 'error', 'Нет связи — цена не посчитана', 'Нет связи — цена не посчитана'],
+    ['a failed preview without text', 'error', null, null],
+    ['a preview that came back', 'ok', 'старый текст', null],
+  ])('preview failure: %s', (_name, state, error, line) => {
+    expect(previewErrorLine(state, error)).toBe(line);
+  });
+
+  test.each<[string, PickerMode, PickerLoadState, number, { title: string; line: string }]>([
+    ['on the map while loading', 'map', 'loading', 0, { title: 'Выберите пункт на карте', line: 'Загружаем список…' }],
+    ['in the list, loaded', 'list', 'ok', 5, { title: 'Выберите пункт из списка', line: '5 терминалов' }],
+    ['one place', 'map', 'ok', 1, { title: 'Выберите пункт на карте', line: '1 терминал' }],
+  ])('hint %s', (_name, mode, loadState, total, hint) => {
+    expect(sheetHint(mode, loadState, total, FORMS)).toEqual(hint);
+  });
+
+  test.each<[string, PickerMode, boolean, PickerLoadState, boolean]>([
+    ['on the map, always', 'map', false, 'loading', true],
+    ['a list loaded', 'list', false, 'ok', true],
+    ['a list loading with a place selected', 'list', true, 'loading', true],
+    ['a list loading, nothing selected', 'list', false, 'loading', false],
+  ])('shown: %s', (_name, mode, hasSelected, loadState, shown) => {
+    expect(showsSheet(mode, hasSelected, loadState)).toBe(shown);
+  });
+});
+
+test.each<[PickerLoadState, boolean]>([
+  ['offline', true],
+  ['error', true],
+  ['loading', false],
+  ['ok', false],
+])('back online after %s retries: %s', (loadState, retries) => {
+  expect(retriesOnReconnect(loadState)).toBe(retries);
+});
+
+test.each<[string, PickerLoadState, number, number, string]>([
+  ['loading', 'loading', 0, 0, 'loading'],
+  ['a city without places', 'ok', 0, 0, 'empty'],
+  ['a search that found nothing', 'ok', 4, 0, 'nothingFound'],
+  ['places to show', 'ok', 4, 2, 'list'],
+])('list: %s', (_name, loadState, total, shown, view) => {
+  expect(pickerListView(loadState, total, shown)).toBe(view);
+});
+
+test.each<[string, PickerLoadState, number, string | null]>([
+  ['loading', 'loading', 0, 'Загружаем пункты…'],
+  ['no places', 'ok', 0, 'Терминалов нет'],
+  ['places on the map', 'ok', 3, null],
+])('the box over the map while %s', (_name, loadState, total, text) => {
+  expect(mapFloatingText(loadState, total, 'Терминалов нет')).toBe(text);
+});
+
+test.each<[PickerMode, { icon: string; label: string; next: PickerMode }]>([
+  ['map', { icon: 'list', label: 'Списком', next: 'list' }],
+  ['list', { icon: 'map', label: 'На карте', next: 'map' }],
+])('the header toggle on the %s', (mode, toggle) => {
+  expect(modeToggle(mode)).toEqual(toggle);
+});
+
+test.each([
+  ['a local search with text', true, ' Ленина ', true],
+  ['a local search of spaces', true, '   ', false],
+  ['a server search', false, 'Ленина', false],
+])('filtering: %s', (_name, local, search, filtering) => {
+  expect(isLocalFiltering(local, search)).toBe(filtering);
+});
+
+test('the map opens on the first place with coordinates', () => {
+  expect(mapCenter(mapPointsOf([item('a', { lat: null }), item('b', { lat: 56, lon: 38 })]))).toEqual({ lat: 56, lon: 38 });
+  expect(mapCenter([])).toBeNull();
 });
