@@ -31,13 +31,7 @@ export function methodTitle(method: DeliveryMethod): string {
   return method.name;
 }
 
-export type MethodIconKind = 'store' | 'truck' | 'box';
-
-export function methodIconKind(kind: string): MethodIconKind {
-  if (kind === 'pickup') return 'store';
-  if (kind === 'terminal') return 'truck';
-  return 'box';
-}
+export { methodIconKind, type MethodIconKind } from '../deliveryKind';
 
 export function shownStore(data: CheckoutData, draft: CheckoutDraft): PickupStore | null {
   const stores = data.delivery.pickup_stores;

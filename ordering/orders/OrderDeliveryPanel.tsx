@@ -4,7 +4,7 @@ import { BoxIcon, ClockIcon, PhoneIcon, StoreIcon, TruckIcon } from '../../ui/ic
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { readOrderDetail, type OrderDetail } from '../orderRecords';
-import { methodIconKind } from '../checkout/checkoutView';
+import { methodIconKind } from '../deliveryKind';
 import { deliveryPriceLine, pickupLine } from './orderPanels';
 import { Panel } from '../Panel';
 

@@ -1,6 +1,6 @@
 import { readOrderLine, readOrderTracking } from '../../core/api/records';
 import { readOrderDetail } from '../orderRecords';
-import { methodIconKind } from '../checkout/checkoutView';
+import { methodIconKind } from '../deliveryKind';
 import {
   deliveryPriceLine,
   itemsDeliveryValue,
