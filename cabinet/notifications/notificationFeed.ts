@@ -1,4 +1,4 @@
-import type { NotificationItem } from '../../core/api/records';
+import type { NotificationItem } from './notificationRecords';
 
 export const NOTIFICATIONS_PER_PAGE = 20;
 
