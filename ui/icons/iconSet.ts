@@ -1,5 +1,5 @@
-// Every icon of the set, one line each, in the order the icon sheet shows them. The index takes both
-// its named exports and its record of the whole set from here, so an icon is added in this one place.
+// Every icon of the set, one line each. The index takes both its named exports and its record of the
+// whole set from here, so an icon is added in this one place.
 
 export { BackIcon } from './BackIcon';
 export { SearchIcon } from './SearchIcon';

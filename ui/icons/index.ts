@@ -8,7 +8,8 @@ export type { IconProps } from './lineIcon';
 export type { HeartIconProps } from './HeartIcon';
 export type { MoreHorizontalIconProps } from './MoreHorizontalIcon';
 
-// Every icon by its name, in one record for whatever has to show the whole set.
+// Every icon by its name, in one record for whatever has to show the whole set (in name order, as a
+// module's exports come).
 export const ICONS = { ...ICON_SET } satisfies Record<string, ComponentType<IconProps>>;
 
 export type IconName = keyof typeof ICONS;
