@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn } from '../tests/standInServer';
+import { withStandIn } from '../tests/standInServer';
 import type * as AnalyticsModule from './analytics';
 import type * as LogModule from './log';
 import type * as ReportsModule from './reports';
@@ -31,7 +31,7 @@ type Sdk = {
   setUserProfileID: jest.Mock;
 };
 
-let standIn: StandIn;
+const standIn = withStandIn();
 let analytics: typeof AnalyticsModule;
 let reports: typeof ReportsModule;
 let logModule: typeof LogModule;
@@ -56,17 +56,11 @@ async function receivedReports(): Promise<Record<string, unknown>[]> {
   return (await answer.json()) as Record<string, unknown>[];
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+beforeAll(() => {
   mockApiBase = standIn.base;
 });
 
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await standIn.reset();
+beforeEach(() => {
   load();
 });
 

@@ -1,6 +1,6 @@
 // The installed handlers end to end: each kind of failure becomes a report that the stand-in's
 // "/system/log" receives over real HTTP, through the app's own API client.
-import { ANNA, resetClientState, signIn, startStandIn, type StandIn } from '../tests/standInServer';
+import { ANNA, resetClientState, signIn, withStandIn } from '../tests/standInServer';
 import type * as ClientModule from './api/client';
 import { getAccessToken, getRefreshToken } from './auth/tokens';
 import { getBreadcrumbs, log } from './log';
@@ -31,7 +31,7 @@ const scope = globalThis as unknown as { ErrorUtils: ErrorUtilsLike; HermesInter
 const runtimeHandler = scope.ErrorUtils.getGlobalHandler();
 const handlerBefore = jest.fn();
 
-let standIn: StandIn;
+const standIn = withStandIn();
 let api: typeof ClientModule.api;
 let reports: typeof ReportsModule;
 let tracker: Tracker | null = null;
@@ -54,7 +54,6 @@ async function reportsReceived(count: number): Promise<Record<string, unknown>[]
 }
 
 beforeAll(async () => {
-  standIn = await startStandIn();
   mockApiBase = standIn.base;
   // Loaded only now, so that the shared client is made for the stand-in's address.
   api = jest.requireActual<typeof ClientModule>('./api/client').api;
@@ -72,11 +71,9 @@ beforeAll(async () => {
 afterAll(async () => {
   scope.ErrorUtils.setGlobalHandler(runtimeHandler);
   delete scope.HermesInternal;
-  await standIn.close();
 });
 
 beforeEach(async () => {
-  await standIn.reset();
   await resetClientState();
   reports.resetErrorReportState();
   handlerBefore.mockClear();

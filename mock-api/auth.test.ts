@@ -1,17 +1,9 @@
 /** @jest-environment node */
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 import type { Sent } from './testClient';
 
 type Customer = { id: number; login: string; name: string };
-type StandIn = {
-  port: number;
-  state: { customers: Customer[]; auth: { sessions: unknown[] } };
-  close: () => Promise<void>;
-};
 
-const { startServer } = require('./index') as {
-  startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn>;
-};
 const { customerFor, requireCustomer } = require('./auth') as {
   customerFor: (ctx: { token: string | null; state: unknown }) => Customer | null;
   requireCustomer: (ctx: { token: string | null; state: unknown }) => Customer;
@@ -42,19 +34,7 @@ const ANNA = {
   ads_consent: true,
 };
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  expect((await control('/reset')).status).toBe(200);
-});
+const standIn = standInForFile();
 
 async function call(pathName: string, sent: Sent = {}) {
   const res = await sendTo(standIn.port, `/api/v2${pathName}`, sent);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { bytesFrom, sendTo } from './testClient';
+import { bytesFrom, sendTo, standInForFile } from './testClient';
 
 type Envelope = {
   ok: boolean;
@@ -8,10 +8,6 @@ type Envelope = {
 };
 type Answer = { status: number; retryAfter: string | undefined; body: Envelope };
 type Secrets = { codes: Record<string, string>; captchas: Record<string, string> };
-
-const { startServer } = require('./index') as {
-  startServer: (options?: { port?: number; quiet?: boolean }) => Promise<{ port: number; close: () => Promise<void> }>;
-};
 
 const PIXEL = { id: 'c0ffee00-0000-4000-8000-000000000001', name: 'Google Pixel 8', platform: 'android', app_version: '1.0.0' };
 const NEWCOMER = {
@@ -23,19 +19,7 @@ const NEWCOMER = {
   device: PIXEL,
 };
 
-let standIn: { port: number; close: () => Promise<void> };
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/reset');
-});
+const standIn = standInForFile();
 
 async function post(path: string, body: unknown, device = PIXEL.id): Promise<Answer> {
   const res = await sendTo(standIn.port, `/api/v2${path}`, {

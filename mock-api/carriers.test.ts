@@ -1,27 +1,20 @@
 /** @jest-environment node */
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
 type Envelope = { ok: boolean; data: Record<string, unknown> | null; error: { code: string } | null };
-type StandIn = { port: number; close: () => Promise<void> };
-
-const { startServer } = require('./index') as { startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn> };
 
 const DEVICE = 'c3c3c3c3-0000-4000-8000-000000000030';
 const PETERSBURG = 44;
 const PODOLSK = 3120;
 const KAZAN = 2417;
 
-let standIn: StandIn;
+// The tests build on the one sign-in made before them, so the state is not reset between them.
+const standIn = standInForFile({ resetBeforeEach: false });
 let token = '';
 
 beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
   const { body } = await call('POST', '/auth/login', undefined, { login: 'petrov', password: 'Remont-77', device: { id: DEVICE } });
   token = (body.data as { tokens: { access_token: string } }).tokens.access_token;
-});
-
-afterAll(async () => {
-  await standIn.close();
 });
 
 async function call(method: string, path: string, city?: number, body?: unknown, signedIn = true) {

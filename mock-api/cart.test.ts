@@ -1,17 +1,13 @@
 /** @jest-environment node */
 import { readCart, readComparePage, readFavoritesPage, readProductItem } from '../core/api/records';
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
-type StandIn = { port: number; close: () => Promise<void> };
 type Envelope = {
   ok: boolean;
   data: unknown;
   error: { code: string; message: string; details: Record<string, unknown> } | null;
 };
 
-const { startServer } = require('./index') as {
-  startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn>;
-};
 const { FIXTURES } = require('./seed/catalog') as { FIXTURES: Record<string, number> };
 const { GONE_PRODUCT_IDS } = require('./state') as { GONE_PRODUCT_IDS: Record<string, number> };
 
@@ -19,19 +15,7 @@ const PHONE = 'a1a1a1a1-0000-4000-8000-000000000001';
 const TABLET = 'b2b2b2b2-0000-4000-8000-000000000002';
 const NOVOSIBIRSK = 1939;
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await control('/reset');
-});
+const standIn = standInForFile();
 
 type Caller = { device?: string; token?: string; city?: number };
 

@@ -13,7 +13,7 @@ import {
   readPromo,
   readPromosPage,
 } from '../core/api/records';
-import { bytesFrom, sendTo } from './testClient';
+import { bytesFrom, sendTo, standInForFile } from './testClient';
 
 type Fields = Record<string, unknown>;
 type StandIn = { port: number; url: string; close: () => Promise<void> };
@@ -44,19 +44,7 @@ const { FIXTURES, SECTIONS } = seed;
 const NOVOSIBIRSK = 1939;
 const PETERSBURG = 44;
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  expect((await control('/reset')).status).toBe(200);
-});
+const standIn = standInForFile();
 
 async function call(path: string, headers: Record<string, string> = {}, port = standIn.port) {
   const res = await sendTo(port, `/api/v2${path}`, { headers });

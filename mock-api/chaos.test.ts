@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
-type StandIn = { port: number; close: () => Promise<void> };
 type Figures = {
   active: boolean;
   settings: { seed: number; rate: number; kinds: string[]; delayMs: number } | null;
@@ -12,7 +11,6 @@ type Figures = {
   orders: { id: number; request_id: string | null }[];
 };
 
-const { startServer } = require('./index') as { startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn> };
 const { delayFor, mulberry32 } = require('./chaos') as {
   delayFor: (method: string, path: string, delayMs: number | null) => number;
   mulberry32: (seed: number) => () => number;
@@ -22,19 +20,7 @@ const { FIXTURES } = require('./seed/catalog') as { FIXTURES: Record<string, num
 const DEVICE = 'c3c3c3c3-0000-4000-8000-0000000000c4';
 const REQUEST_ID = '4e1f0a2b-3c4d-4e5f-8a6b-7c8d9e0f1a2b';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/reset');
-});
+const standIn = standInForFile();
 
 async function control(method: string, path: string, body?: unknown) {
   const res = await sendTo(standIn.port, `/__control${path}`, {

@@ -1,12 +1,10 @@
 /** @jest-environment node */
 import { readCart } from '../core/api/records';
 import { readCheckoutData, readCheckoutQuote } from '../ordering/checkout/checkoutRecords';
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
 type Envelope = { ok: boolean; data: Record<string, unknown> | null; error: { code: string; message: string; details: Record<string, unknown> } | null };
-type StandIn = { port: number; state: Record<string, unknown>; close: () => Promise<void> };
 
-const { startServer } = require('./index') as { startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn> };
 const { ordersOf } = require('./routes/checkout') as { ordersOf: (state: unknown, customerId: number) => { id: number }[] };
 const { FIXTURES } = require('./seed/catalog') as { FIXTURES: Record<string, number> };
 
@@ -15,19 +13,7 @@ const NOVOSIBIRSK = 1939;
 const PETERSBURG = 44;
 const REQUEST_ID = '9b2f4c1e-3a5d-4e6f-8a7b-1c2d3e4f5a6b';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await control('/reset');
-});
+const standIn = standInForFile();
 
 type Caller = { token?: string; city?: number };
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import http from 'node:http';
 
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
 type StandIn = { port: number; url: string; close: () => Promise<void> };
 type Options = { port?: number; quiet?: boolean; testing?: boolean; requestLogLimit?: number };
@@ -11,19 +11,7 @@ const { MAX_BODY_BYTES } = require('./context') as { MAX_BODY_BYTES: number };
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true, requestLogLimit: 5 });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  expect((await sendTo(standIn.port, '/__control/reset', { method: 'POST', headers: JSON_TYPE })).status).toBe(200);
-});
+const standIn = standInForFile({ options: () => ({ requestLogLimit: 5 }) });
 
 async function faultsLaid(port = standIn.port): Promise<unknown[]> {
   return JSON.parse((await sendTo(port, '/__control/faults')).text) as unknown[];

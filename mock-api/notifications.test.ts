@@ -1,27 +1,10 @@
 /** @jest-environment node */
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
-type StandIn = { port: number; close: () => Promise<void> };
 type Entry = { id: number; kind: string; read: boolean; image: string; link?: string };
 type Feed = { items: Entry[]; page: number; pages: number; unread: number };
 
-const { startServer } = require('./index') as {
-  startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn>;
-};
-
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await sendTo(standIn.port, '/__control/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' } });
-});
+const standIn = standInForFile();
 
 type Who = { device: string; token?: string };
 

@@ -1,16 +1,12 @@
 /** @jest-environment node */
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
-type StandIn = { port: number; close: () => Promise<void> };
 type Fields = Record<string, unknown>;
 type Envelope = { ok: boolean; data: Fields; error: { code: string; message: string } | null };
 
-const { startServer } = require('./index') as {
-  startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn>;
-};
 const { GONE_LINE } = require('./seed/orders') as { GONE_LINE: { name: string } };
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let tokens: Record<string, string>;
 
 async function call(method: string, path: string, token?: string, body?: unknown) {
@@ -38,17 +34,8 @@ async function firstOrder(test: (order: Fields) => boolean): Promise<number> {
   throw new Error('no such seeded order');
 }
 
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
 beforeEach(async () => {
-  await sendTo(standIn.port, '/__control/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' } });
   tokens = { anna: await signIn('ivanova', 'Sad-2024'), dmitry: await signIn('petrov', 'Remont-77') };
-});
-
-afterAll(async () => {
-  await standIn.close();
 });
 
 describe('cancelling an order', () => {

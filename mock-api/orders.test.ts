@@ -1,14 +1,10 @@
 /** @jest-environment node */
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
-type StandIn = { port: number; close: () => Promise<void> };
 type Envelope = { ok: boolean; data: Record<string, unknown> & { items?: Record<string, unknown>[] }; error: { code: string } | null };
 
-const { startServer } = require('./index') as {
-  startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn>;
-};
-
-let standIn: StandIn;
+// The tests build on the sign-ins made once before them, so the state is not reset between them.
+const standIn = standInForFile({ resetBeforeEach: false });
 const tokens: Record<string, string> = {};
 
 async function call(path: string, token?: string, body?: unknown) {
@@ -23,7 +19,6 @@ async function call(path: string, token?: string, body?: unknown) {
 }
 
 beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
   await sendTo(standIn.port, '/__control/reset', { method: 'POST' });
   for (const [login, password] of [
     ['ivanova', 'Sad-2024'],
@@ -32,10 +27,6 @@ beforeAll(async () => {
     const signed = await call('/auth/login', undefined, { login, password, device: { id: 'orders-test', name: 'Test', platform: 'android', app_version: '1.0.0' } });
     tokens[login] = (signed.body.data.tokens as { access_token: string }).access_token;
   }
-});
-
-afterAll(async () => {
-  await standIn.close();
 });
 
 async function allOrders(token: string, filter: string) {

@@ -1,13 +1,8 @@
 /** @jest-environment node */
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
-type StandIn = { port: number; close: () => Promise<void> };
 type Start = { url: string; paid: boolean; error: string; kind: string };
 type Envelope = { ok: boolean; data: Record<string, unknown>; error: { code: string } | null };
-
-const { startServer } = require('./index') as {
-  startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn>;
-};
 
 // Seeded orders of Анна: online and payable, already paid, cancelled, paid on receipt.
 const PAYABLE = 5001;
@@ -15,7 +10,7 @@ const PAID = 5003;
 const CANCELED = 5018;
 const ON_RECEIPT = 5006;
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let token = '';
 
 async function call(method: string, path: string, body?: unknown, bearer = token) {
@@ -38,16 +33,7 @@ function pathOf(url: string): string {
   return new URL(url).pathname;
 }
 
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await control('/reset');
   const signed = await call('POST', '/auth/login', { login: 'ivanova', password: 'Sad-2024', device: { id: 'payment-test', name: 'Test', platform: 'android', app_version: '1.0.0' } }, '');
   token = (signed.body.data.tokens as { access_token: string }).access_token;
 });

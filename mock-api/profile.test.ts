@@ -1,12 +1,6 @@
 /** @jest-environment node */
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 import type { Sent } from './testClient';
-
-type StandIn = { port: number; close: () => Promise<void> };
-
-const { startServer } = require('./index') as {
-  startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn>;
-};
 
 type Envelope = {
   ok: boolean;
@@ -21,19 +15,7 @@ const PIXEL = { id: 'c0ffee00-0000-4000-8000-000000000011', name: 'Google Pixel 
 const GALAXY = { id: 'c0ffee00-0000-4000-8000-000000000012', name: 'Samsung Galaxy S24', platform: 'android', app_version: '1.0.0' };
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await control('/reset');
-});
+const standIn = standInForFile();
 
 async function call(pathName: string, sent: Sent = {}) {
   const res = await sendTo(standIn.port, `/api/v2${pathName}`, sent);

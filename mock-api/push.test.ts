@@ -1,28 +1,12 @@
 /** @jest-environment node */
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
 type Envelope = { ok: boolean; data: Record<string, unknown> | null; error: { code: string; details: Record<string, unknown> } | null };
-
-const { startServer } = require('./index') as {
-  startServer: (options?: { port?: number; quiet?: boolean }) => Promise<{ port: number; close: () => Promise<void> }>;
-};
 
 const DEVICE = { id: 'c0ffee00-0000-4000-8000-0000000000aa', name: 'Google Pixel 8', platform: 'android', app_version: '1.0.0' };
 const REGISTRATION = { device: DEVICE, provider: 'fcm', token: 'fcm-token-1' };
 
-let standIn: { port: number; close: () => Promise<void> };
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await sendTo(standIn.port, '/__control/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' } });
-});
+const standIn = standInForFile();
 
 async function call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: Envelope }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Kel-Device': DEVICE.id };

@@ -1,26 +1,13 @@
 /** @jest-environment node */
 import { readComparePage, readFavoritesPage } from '../core/api/records';
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
-type StandIn = { port: number; close: () => Promise<void> };
-
-const { startServer } = require('./index') as {
-  startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn>;
-};
 const { GONE_PRODUCT_IDS } = require('./state') as { GONE_PRODUCT_IDS: Record<string, number> };
 
 const DEVICE = 'c3c3c3c3-0000-4000-8000-000000000003';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let token = '';
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
 
 async function send(method: string, path: string, body?: unknown) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Kel-Device': DEVICE };
@@ -31,7 +18,6 @@ async function send(method: string, path: string, body?: unknown) {
 
 beforeEach(async () => {
   token = '';
-  await send('POST', '/__control/reset');
   const login = await send('POST', '/api/v2/auth/login', { login: 'smirnova', password: 'Dacha-45', device: { id: DEVICE } });
   token = (login.data as { tokens: { access_token: string } }).tokens.access_token;
 });

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 import type { Answer, Sent } from './testClient';
 
 type StandIn = {
@@ -47,7 +47,6 @@ const INDEX_HTML = '<!DOCTYPE html><html><body><div id="root"></div></body></htm
 
 let tmp: string;
 let webRoot: string;
-let standIn: StandIn;
 
 function send(rawPath: string, sent: Sent = {}, port = standIn.port): Promise<Answer> {
   return sendTo(port, rawPath, sent);
@@ -91,16 +90,12 @@ beforeAll(async () => {
   for (const name of ['a.css', 'a.json', 'a.png', 'a.jpg', 'a.svg', 'a.ttf', 'a.woff', 'a.woff2', 'a.ico', 'a.map', 'a.txt']) {
     fs.writeFileSync(path.join(webRoot, 'assets', name), name);
   }
-  standIn = await startServer({ port: 0, webRoot, quiet: true });
 });
 
-afterAll(async () => {
-  await standIn.close();
+const standIn = standInForFile<StandIn>({ options: () => ({ webRoot }) });
+
+afterAll(() => {
   fs.rmSync(tmp, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  expect((await control('/reset')).status).toBe(200);
 });
 
 describe('listening', () => {

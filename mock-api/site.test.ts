@@ -3,27 +3,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sendTo } from './testClient';
-
-type Server = { port: number; close: () => Promise<void> };
-
-const { startServer } = require('./index') as {
-  startServer: (options: { port: number; webRoot: string; quiet: boolean }) => Promise<Server>;
-};
+import { sendTo, standInForFile } from './testClient';
 
 const APP_HTML = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
 
 let webRoot: string;
-let server: Server;
 
 beforeAll(async () => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-site-'));
   fs.writeFileSync(path.join(webRoot, 'index.html'), APP_HTML);
-  server = await startServer({ port: 0, webRoot, quiet: true });
 });
 
-afterAll(async () => {
-  await server.close();
+// The site's pages change no state, so nothing is reset between the tests.
+const server = standInForFile({ options: () => ({ webRoot }), resetBeforeEach: false });
+
+afterAll(() => {
   fs.rmSync(webRoot, { recursive: true, force: true });
 });
 

@@ -1,25 +1,12 @@
 /** @jest-environment node */
-import { sendTo } from './testClient';
+import { sendTo, standInForFile } from './testClient';
 
-type StandIn = { port: number; close: () => Promise<void> };
 type Message = { id: number; from: string; client_id: string; state: string; read: boolean; files: { size: number }[] };
 type Page = { messages: Message[]; has_more: boolean; chat: { unread: number } };
 type Envelope = { ok: boolean; data: unknown; error: { code: string } | null };
 
-const { startServer } = require('./index') as {
-  startServer: (options?: { port?: number; quiet?: boolean }) => Promise<StandIn>;
-};
-
-let standIn: StandIn;
+const standIn = standInForFile();
 let token = '';
-
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
 
 async function call(method: string, path: string, body?: unknown, bearer: string | null = token) {
   const res = await sendTo(standIn.port, path, {
@@ -37,7 +24,6 @@ async function api<T>(method: string, path: string, body?: unknown): Promise<T> 
 }
 
 beforeEach(async () => {
-  await call('POST', '/__control/reset', {});
   const login = await api<{ tokens: { access_token: string } }>('POST', '/auth/login', { login: 'ivanova', password: 'Sad-2024' });
   token = login.tokens.access_token;
   await call('POST', '/__control/support', { autoReply: false });

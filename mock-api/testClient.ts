@@ -34,3 +34,74 @@ export function bytesFrom(port: number, rawPath: string): Promise<Bytes> {
     req.end();
   });
 }
+
+export type StandInServer = {
+  port: number;
+  url: string;
+  state: Record<string, unknown>;
+  server: http.Server;
+  close: () => Promise<void>;
+};
+
+export type StartOptions = { webRoot?: string; requestLogLimit?: number; testing?: boolean };
+
+type StartServer = (options: StartOptions & { port: number; quiet: boolean }) => Promise<StandInServer>;
+
+export async function resetStandIn(port: number): Promise<void> {
+  const answer = await sendTo(port, '/__control/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' } });
+  if (answer.status !== 200) throw new Error(`the stand-in refused the reset: ${answer.status} ${answer.text}`);
+}
+
+type ForFile = {
+  // Options read when the server starts, so that an earlier beforeAll may prepare them (a web root).
+  options?: () => StartOptions;
+  // Off for files whose tests build on what the file's beforeAll set up (a sign-in, seeded orders).
+  resetBeforeEach?: boolean;
+};
+
+// The frame of a stand-in test file: one server on an ephemeral port for the file, closed after it,
+// and back to its seeded state before each test. The answer stands for the server once the file has
+// started; a file that reads more of the server's state names its shape as Running.
+export function standInForFile<Running extends StandInServer = StandInServer>({
+  options = () => ({}),
+  resetBeforeEach = true,
+}: ForFile = {}): Running {
+  let running: Running | undefined;
+  const live = (): Running => {
+    if (!running) throw new Error('the stand-in starts in beforeAll');
+    return running;
+  };
+
+  beforeAll(async () => {
+    // Loaded here, so that a file wanting only the senders above does not load the whole server.
+    const { startServer } = require('./index') as { startServer: StartServer };
+    running = (await startServer({ ...options(), port: 0, quiet: true })) as Running;
+  });
+
+  afterAll(async () => {
+    await running?.close();
+  });
+
+  if (resetBeforeEach) {
+    beforeEach(async () => {
+      await resetStandIn(live().port);
+    });
+  }
+
+  const standIn: StandInServer = {
+    get port() {
+      return live().port;
+    },
+    get url() {
+      return live().url;
+    },
+    get state() {
+      return live().state;
+    },
+    get server() {
+      return live().server;
+    },
+    close: () => live().close(),
+  };
+  return standIn as Running;
+}

@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react-native';
 
 import { api } from '../core/api/client';
-import { resetClientState, startStandIn, type StandIn } from './standInServer';
+import { resetClientState, startStandIn, withStandIn, type StandIn } from './standInServer';
 
 function pointApiAt(baseUrl: string): void {
   Object.assign(api, { baseUrl });
@@ -36,36 +36,23 @@ async function settling<T>(call: Promise<T>): Promise<T> {
 // The usual frame of such a test file: one stand-in for the file, and a clean slate (its state and the
 // client's neighbours) before each test. The answer stands for the stand-in once the file has started.
 export function withStandInForApi(): StandIn {
-  let current: StandIn | undefined;
-  const live = (): StandIn => {
-    if (!current) throw new Error('the stand-in starts in beforeAll');
-    return current;
-  };
-
-  beforeAll(async () => {
-    current = await startStandInForApi();
-  });
-
-  afterAll(async () => {
-    await current?.close();
-  });
+  const standIn = withStandIn(startStandInForApi);
 
   beforeEach(async () => {
-    await live().reset();
     await resetClientState();
   });
 
   return {
     get url() {
-      return live().url;
+      return standIn.url;
     },
     get base() {
-      return live().base;
+      return standIn.base;
     },
-    close: () => live().close(),
-    reset: () => live().reset(),
-    fault: (fault) => settling(live().fault(fault)),
-    requests: () => settling(live().requests()),
-    control: (path, body) => settling(live().control(path, body)),
+    close: () => standIn.close(),
+    reset: () => standIn.reset(),
+    fault: (fault) => settling(standIn.fault(fault)),
+    requests: () => settling(standIn.requests()),
+    control: (path, body) => settling(standIn.control(path, body)),
   };
 }

@@ -62,6 +62,42 @@ export async function startStandIn(): Promise<StandIn> {
   };
 }
 
+// The frame of a test file on the stand-in: one for the file, closed after it, and back to its seeded
+// state before each test. The answer stands for the stand-in once the file has started.
+export function withStandIn(start: () => Promise<StandIn> = startStandIn): StandIn {
+  let current: StandIn | undefined;
+  const live = (): StandIn => {
+    if (!current) throw new Error('the stand-in starts in beforeAll');
+    return current;
+  };
+
+  beforeAll(async () => {
+    current = await start();
+  });
+
+  afterAll(async () => {
+    await current?.close();
+  });
+
+  beforeEach(async () => {
+    await live().reset();
+  });
+
+  return {
+    get url() {
+      return live().url;
+    },
+    get base() {
+      return live().base;
+    },
+    close: () => live().close(),
+    reset: () => live().reset(),
+    fault: (fault) => live().fault(fault),
+    requests: () => live().requests(),
+    control: (path, body) => live().control(path, body),
+  };
+}
+
 type SecureStoreFake = { __values: Map<string, string> };
 
 export function secureStoreValues(): Map<string, string> {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readNotificationItem } from '../../core/api/records';
+import { readNotificationItem } from './notificationRecords';
 import { formatDateTime } from '../../core/format';
 import { NotificationRow } from './NotificationRow';
 

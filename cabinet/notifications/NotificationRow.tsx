@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { NotificationItem } from '../../core/api/records';
+import type { NotificationItem } from './notificationRecords';
 import type { AppRoute } from '../../core/links';
 import { BellIcon, BoxIcon, ChatIcon, RightIcon, TagIcon } from '../../ui/icons';
 import { Pressable } from '../../ui/Pressable';

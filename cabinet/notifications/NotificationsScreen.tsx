@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
-import { readNotificationsPage, type NotificationItem } from '../../core/api/records';
+import { readNotificationsPage, type NotificationItem } from './notificationRecords';
 import { forThisSignIn } from '../../core/auth/signInChange';
 import type { AppRoute } from '../../core/links';
 import { useNotificationsStore } from '../../core/stores/notifications';

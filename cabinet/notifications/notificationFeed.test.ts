@@ -1,4 +1,4 @@
-import { readNotificationItem, type NotificationItem } from '../../core/api/records';
+import { readNotificationItem, type NotificationItem } from './notificationRecords';
 import { formatDateTime } from '../../core/format';
 import {
   appendNewNotifications,

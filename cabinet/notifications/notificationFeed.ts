@@ -1,4 +1,4 @@
-import type { NotificationItem } from '../../core/api/records';
+import type { NotificationItem } from './notificationRecords';
 import { formatDateTime } from '../../core/format';
 import { routeForLink, type AppRoute } from '../../core/links';
 

@@ -12,8 +12,8 @@ import {
   secureStoreValues,
   signIn,
   startStandIn,
+  withStandIn,
   type Fault,
-  type StandIn,
 } from '../../tests/standInServer';
 
 // Not a React hook, despite its name: it installs beforeAll/afterAll for this file.
@@ -25,22 +25,16 @@ const USER_AGENT = 'Kelvora/1.0.0 (android)';
 const EXPIRING_TTL_MS = 10000;
 const FRESH_TTL_MS = 15 * 60 * 1000;
 
-let standIn: StandIn;
+const standIn = withStandIn();
 let client: ApiClient;
 let cleared: TokenClearReason[];
 let stopListening: () => void;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+beforeAll(() => {
   client = new ApiClient(standIn.base);
 });
 
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
   await resetClientState();
   cleared = [];
   stopListening = onTokensCleared((reason) => cleared.push(reason));

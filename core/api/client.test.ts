@@ -8,7 +8,7 @@ import { DEFAULT_CITY, useSettingsStore } from '../stores/settings';
 import { withNodeFetch } from '../../tests/nodeFetch';
 import { ApiError } from './ApiError';
 import { ApiClient, API_BASE_URL, api } from './client';
-import { arrivalOf, resetClientState, signIn, startStandIn, type StandIn } from '../../tests/standInServer';
+import { arrivalOf, resetClientState, signIn, startStandIn, withStandIn } from '../../tests/standInServer';
 
 // Not a React hook, despite its name: it installs beforeAll/afterAll for this file.
 withNodeFetch();
@@ -20,20 +20,14 @@ const NOT_JSON_MESSAGE = 'Не удалось обработать ответ с
 const UNKNOWN_MESSAGE = 'Произошла непредвиденная ошибка.';
 const HTML_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
-let standIn: StandIn;
+const standIn = withStandIn();
 let client: ApiClient;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+beforeAll(() => {
   client = new ApiClient(standIn.base);
 });
 
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
   await resetClientState();
 });
 

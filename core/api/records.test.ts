@@ -13,8 +13,6 @@ import {
   readLoginResult,
   readLoginSession,
   readMoney,
-  readNotificationItem,
-  readNotificationsPage,
   readOrderSummary,
   readOrderTracking,
   readOrdersPage,
@@ -34,6 +32,7 @@ import {
   stockText,
   trackingLine,
 } from './records';
+import { readNotificationItem, readNotificationsPage } from '../../cabinet/notifications/notificationRecords';
 
 describe('paging', () => {
   test.each([

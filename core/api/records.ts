@@ -1,4 +1,17 @@
 import { formatMoney } from '../format';
+import {
+  fieldsOf,
+  finiteOrNull,
+  isRecord,
+  notOff,
+  num,
+  numbers,
+  on,
+  records,
+  text,
+  textOrNumberId,
+  type Fields,
+} from './fields';
 
 // Records keep the server's field names. Each reader turns whatever arrived into its record and
 // never throws: a list that is absent is empty, a text that is absent is "", a number that is absent
@@ -6,49 +19,7 @@ import { formatMoney } from '../format';
 // when it is the value true, except the flags whose false is the special case (stock, cart lines,
 // counted delivery, an active push device, subscriptions), which count as on unless they are false.
 
-type Fields = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const NO_FIELDS: Fields = {};
-
-function fieldsOf(value: unknown): Fields {
-  return isRecord(value) ? value : NO_FIELDS;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function finiteOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function num(value: unknown): number {
-  return finiteOrNull(value) ?? 0;
-}
-
-function on(value: unknown): boolean {
-  return value === true;
-}
-
-function notOff(value: unknown): boolean {
-  return value !== false;
-}
-
-function records<T>(value: unknown, read: (entry: Fields) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map((entry) => read(entry)) : [];
-}
-
-function numbers(value: unknown): number[] {
-  return Array.isArray(value) ? value.filter((entry): entry is number => finiteOrNull(entry) !== null) : [];
-}
-
-function textOrNumberId(value: unknown): string | number | null {
-  return typeof value === 'string' ? value : finiteOrNull(value);
-}
+export { isRecord };
 
 // Paging
 
@@ -770,52 +741,4 @@ export function readPushDeviceState(value: unknown): PushDeviceState {
 export function pushDisabledReason(state: PushDeviceState): string | null {
   if (state.device === null || state.device.active) return null;
   return state.device.disabled_reason || 'токен отклонён';
-}
-
-// Notifications
-
-export type NotificationItem = {
-  id: number;
-  kind: string;
-  title: string;
-  body: string;
-  image: string;
-  created_at: string;
-  // Unread unless the server says true: an entry whose mark is missing has not been seen.
-  read: boolean;
-  link: string;
-};
-
-export function readNotificationItem(value: unknown): NotificationItem {
-  const fields = fieldsOf(value);
-  return {
-    id: num(fields.id),
-    kind: text(fields.kind),
-    title: text(fields.title),
-    body: text(fields.body),
-    image: text(fields.image),
-    created_at: text(fields.created_at),
-    read: on(fields.read),
-    link: text(fields.link),
-  };
-}
-
-export type NotificationsPage = {
-  items: NotificationItem[];
-  // null where the answer left it out, so the caller applies its own rule for absence.
-  page: number | null;
-  pages: number | null;
-  unread: number;
-};
-
-export function readNotificationsPage(value: unknown): NotificationsPage {
-  const fields = fieldsOf(value);
-  const page = finiteOrNull(fields.page);
-  const pages = finiteOrNull(fields.pages);
-  return {
-    items: records(fields.items, readNotificationItem),
-    page: page !== null && page > 0 ? page : null,
-    pages: pages !== null && pages > 0 ? pages : null,
-    unread: Math.max(0, num(fields.unread)),
-  };
 }

@@ -5,7 +5,7 @@ import { withNodeFetch } from '../../tests/nodeFetch';
 import { ApiError } from '../api/ApiError';
 import { api } from '../api/client';
 import { readCart, type Cart, type CartLine } from '../api/records';
-import { resetClientState, type LoggedRequest, type StandIn } from '../../tests/standInServer';
+import { resetClientState, withStandIn, type LoggedRequest } from '../../tests/standInServer';
 import { startStandInForApi } from '../../tests/standIn';
 import { readCache } from '../cache';
 import { OFFLINE_ACTION_MESSAGE, useNetworkStore } from '../network';
@@ -24,19 +24,10 @@ const MANY = FIXTURES.stockMany as number;
 const THREE = FIXTURES.stockThree as number;
 const HOSE = FIXTURES.oldPriceZero as number;
 
-let standIn: StandIn;
+const standIn = withStandIn(startStandInForApi);
 let toasts: ToastRequest[];
 
-beforeAll(async () => {
-  standIn = await startStandInForApi();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
   await resetClientState();
   await AsyncStorage.clear();
   useCartStore.getState().resetCart();
