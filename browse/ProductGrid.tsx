@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProductItem } from '../core/api/records';
 import type { ProductLayout } from '../core/stores/settings';
 import { guardedRouterPush } from '../shell/navigation';
+import { PagedFlatList } from '../ui/PagedFlatList';
 import { useTabBarHeight } from '../ui/useTabBarHeight';
-import { useTheme } from '../ui/useTheme';
-import { LoadMoreButton } from './LoadMoreButton';
 import { productListSettings } from './listSettings';
 import { ProductCard } from './ProductCard';
 
@@ -25,10 +24,9 @@ export type ProductGridProps = {
 
 // The paged list of product cards that the section page and the products lists share.
 export function ProductGrid({ products, layout, columns, refreshing, onRefresh, hasMore, loadingMore, onLoadMore, header }: ProductGridProps) {
-  const { colors } = useTheme();
   const tabBarHeight = useTabBarHeight();
   return (
-    <FlatList
+    <PagedFlatList
       // Rebuilt whole when the shape of its rows changes.
       key={`${layout}:${columns}`}
       data={products}
@@ -41,11 +39,13 @@ export function ProductGrid({ products, layout, columns, refreshing, onRefresh, 
         </View>
       )}
       contentContainerStyle={[styles.listContent, { paddingBottom: tabBarHeight + 20 }]}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.green]} tintColor={colors.green} />
-      }
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      hasMore={hasMore}
+      loadingMore={loadingMore}
+      onLoadMore={onLoadMore}
+      moreStyle={styles.more}
       ListHeaderComponent={header}
-      ListFooterComponent={hasMore ? <LoadMoreButton loading={loadingMore} onPress={onLoadMore} /> : null}
       ListFooterComponentStyle={styles.footer}
     />
   );
@@ -55,4 +55,5 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 8 },
   cell: { padding: 4 },
   footer: { paddingHorizontal: 4 },
+  more: { marginTop: 12 },
 });
