@@ -113,8 +113,7 @@ export function FavoritesTab() {
             return;
           }
           const page = readFavoritesPage(answer.value.data);
-          // A page loaded after a removal elsewhere starts one entry later, so it can repeat the last entry
-          // already shown; a repeat would draw a second card under the same key.
+          // A repeat within the page would draw a second card under the same key.
           show(appendNew([], page.items, entryKey), { page: page.page, pages: page.pages });
           setError(null);
           setFromCache(answer.value.fromCache, answer.value.savedAt);

@@ -110,7 +110,7 @@ export function NotificationsScreen() {
           }
           const page = readNotificationsPage(answer.value);
           // Rows keep the marks they came with: what was new stays marked until the next load.
-          // The feed may shift between pages and within one: a repeat would draw a second row under the same key.
+          // A repeat within the page would draw a second row under the same key.
           show(appendNew([], page.items, entryKey), { page: page.page ?? 1, pages: page.pages ?? 1 });
           setError(null);
           const store = useNotificationsStore.getState();
