@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import type { ProductItem } from '../core/api/records';
 import type { ProductLayout } from '../core/stores/settings';
 import { guardedRouterPush } from '../shell/navigation';
+import { useGridLayout } from '../ui/gridLayout';
 import { PagedFlatList } from '../ui/PagedFlatList';
+import type { PagingControls } from '../ui/usePagedList';
 import { useTabBarHeight } from '../ui/useTabBarHeight';
 import { productListSettings } from './listSettings';
 import { ProductCard } from './ProductCard';
@@ -12,19 +14,16 @@ import { ProductCard } from './ProductCard';
 export type ProductGridProps = {
   products: ProductItem[];
   layout: ProductLayout;
-  columns: number;
-  refreshing: boolean;
-  onRefresh: () => void;
-  hasMore: boolean;
-  loadingMore: boolean;
-  onLoadMore: () => void;
+  paging: PagingControls;
   // Drawn above the cards, scrolling with them.
   header?: ReactElement | null;
 };
 
 // The paged list of product cards that the section page and the products lists share.
-export function ProductGrid({ products, layout, columns, refreshing, onRefresh, hasMore, loadingMore, onLoadMore, header }: ProductGridProps) {
+export function ProductGrid({ products, layout, paging, header }: ProductGridProps) {
   const tabBarHeight = useTabBarHeight();
+  const { gridColumns } = useGridLayout();
+  const columns = layout === 'grid' ? gridColumns : 1;
   return (
     <PagedFlatList
       // Rebuilt whole when the shape of its rows changes.
@@ -39,11 +38,7 @@ export function ProductGrid({ products, layout, columns, refreshing, onRefresh, 
         </View>
       )}
       contentContainerStyle={[styles.listContent, { paddingBottom: tabBarHeight + 20 }]}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      hasMore={hasMore}
-      loadingMore={loadingMore}
-      onLoadMore={onLoadMore}
+      paging={paging}
       moreStyle={styles.more}
       ListHeaderComponent={header}
       ListFooterComponentStyle={styles.footer}

@@ -67,6 +67,15 @@ export function useRefresh(): Refresh {
   return { refreshing, setRefreshing, refresh };
 }
 
+// What a paged list draws: the pull's spinner, and the footer's button while more pages remain.
+export type PagingControls = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore: () => void;
+};
+
 export type PagedListOptions<Item, P extends Paging> = {
   keyOf: (item: Item) => unknown;
   firstPaging: P;
@@ -96,6 +105,7 @@ export type PagedList<Item, P extends Paging, E> = Refresh & {
   isFirstPageRunning: () => boolean;
   // Asks the page after the one held; the answer's items that are already shown are left out.
   loadMore: <A extends MorePage<Item, P>>(request: (known: P) => Promise<A>, landed?: (answer: A) => void) => Promise<void>;
+  controls: (onRefresh: () => void, onLoadMore: () => void) => PagingControls;
 };
 
 export function usePagedList<Item, P extends Paging, E = string>({
@@ -165,11 +175,20 @@ export function usePagedList<Item, P extends Paging, E = string>({
     setCopy((held) => ({ fromCache, savedAt: savedAt === undefined ? held.savedAt : savedAt }));
   }, []);
 
+  const hasMore = paging.page < paging.pages;
+  const controls = (onRefresh: () => void, onLoadMore: () => void): PagingControls => ({
+    refreshing: pull.refreshing,
+    onRefresh,
+    hasMore,
+    loadingMore: more.loadingMore,
+    onLoadMore,
+  });
+
   return {
     ...pull,
     items,
     paging,
-    hasMore: paging.page < paging.pages,
+    hasMore,
     loading,
     setLoading,
     error,
@@ -181,5 +200,6 @@ export function usePagedList<Item, P extends Paging, E = string>({
     firstPage,
     isFirstPageRunning,
     loadMore,
+    controls,
   };
 }

@@ -126,11 +126,7 @@ export function PromosScreen() {
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <PromoCard item={item} onPress={openPromo} />}
         contentContainerStyle={[styles.list, { paddingBottom: tabBarHeight + 16 }]}
-        refreshing={list.refreshing}
-        onRefresh={() => void list.refresh(loadList)}
-        hasMore={list.hasMore}
-        loadingMore={list.loadingMore}
-        onLoadMore={() => void handleLoadMore()}
+        paging={list.controls(() => void list.refresh(loadList), () => void handleLoadMore())}
         moreStyle={styles.more}
       />
     );

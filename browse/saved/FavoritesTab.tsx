@@ -189,11 +189,7 @@ export function FavoritesTab() {
             columnWrapperStyle={isGrid && columns > 1 ? styles.row : undefined}
             renderItem={({ item }) => <FavoriteCell entry={item} layout={layout} columns={columns} />}
             contentContainerStyle={styles.listContent}
-            refreshing={list.refreshing}
-            onRefresh={() => void list.refresh(load)}
-            hasMore={list.hasMore}
-            loadingMore={list.loadingMore}
-            onLoadMore={() => void loadMore()}
+            paging={list.controls(() => void list.refresh(load), () => void loadMore())}
             moreStyle={styles.more}
           />
         </View>

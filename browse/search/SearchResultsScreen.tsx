@@ -156,8 +156,6 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
 
   const offeredSorts = searchSortsToOffer(sorts);
   const sortTitle = searchSortTitle(sort, offeredSorts);
-  const isGrid = layout === 'grid';
-  const columns = isGrid ? gridColumns : 1;
   // A page without a query has nothing to wait for: it shows the empty view at once.
   const showSkeleton = query !== '' && (loading || !transitionDone);
   const showControls = showSkeleton || (error === null && items.length > 0);
@@ -199,12 +197,7 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
       <ProductGrid
         products={items}
         layout={layout}
-        columns={columns}
-        refreshing={grid.refreshing}
-        onRefresh={() => grid.pull(() => loadFirstPage(true))}
-        hasMore={grid.hasMore}
-        loadingMore={grid.loadingMore}
-        onLoadMore={() => void loadMore()}
+        paging={grid.controls(() => grid.pull(() => loadFirstPage(true)), () => void loadMore())}
         header={
           note !== null ? (
             <Text style={[styles.note, { color: colors.muted }]}>

@@ -187,8 +187,6 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   }
 
   const layout = state.layout;
-  const isGrid = layout === 'grid';
-  const columns = isGrid ? gridColumns : 1;
   const label = sortLabel(state.sort, section?.sorts);
   const filtersOn = activeFilters > 0;
 
@@ -208,12 +206,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
       <ProductGrid
         products={products}
         layout={layout}
-        columns={columns}
-        refreshing={grid.refreshing}
-        onRefresh={() => grid.pull(() => reloadAll(true))}
-        hasMore={grid.hasMore}
-        loadingMore={grid.loadingMore}
-        onLoadMore={() => void loadMore()}
+        paging={grid.controls(() => grid.pull(() => reloadAll(true)), () => void loadMore())}
       />
     );
   }

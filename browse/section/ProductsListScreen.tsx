@@ -102,8 +102,6 @@ export function ProductsListScreen({ sort }: ProductsListScreenProps) {
       return { items: page.items, paging: { page: page.page, pages: page.pages, total: known.total } };
     });
 
-  const isGrid = layout === 'grid';
-  const columns = isGrid ? gridColumns : 1;
   const showSkeleton = grid.loading || !transitionDone;
   const showControls = showSkeleton || (error === null && products.length > 0);
 
@@ -125,12 +123,7 @@ export function ProductsListScreen({ sort }: ProductsListScreenProps) {
       <ProductGrid
         products={products}
         layout={layout}
-        columns={columns}
-        refreshing={grid.refreshing}
-        onRefresh={() => grid.pull(() => loadFirstPage(true))}
-        hasMore={grid.hasMore}
-        loadingMore={grid.loadingMore}
-        onLoadMore={() => void loadMore()}
+        paging={grid.controls(() => grid.pull(() => loadFirstPage(true)), () => void loadMore())}
       />
     );
   }

@@ -162,11 +162,7 @@ export function NotificationsScreen() {
         renderItem={({ item }) => <NotificationRow item={item} onOpen={openEntry} />}
         contentContainerStyle={[styles.list, { paddingBottom: tabBarHeight + 16 }]}
         ListHeaderComponent={banner}
-        refreshing={list.refreshing}
-        onRefresh={() => void list.refresh(loadFirstPage)}
-        hasMore={list.hasMore}
-        loadingMore={list.loadingMore}
-        onLoadMore={() => void handleLoadMore()}
+        paging={list.controls(() => void list.refresh(loadFirstPage), () => void handleLoadMore())}
         moreStyle={styles.more}
       />
     );

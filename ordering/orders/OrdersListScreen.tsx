@@ -194,11 +194,13 @@ export function OrdersListScreen() {
         keyExtractor={(order) => String(order.id)}
         renderItem={({ item }) => <OrderRow order={item} onPress={openOrder} />}
         contentContainerStyle={[styles.list, { paddingBottom: tabBarHeight + 16 }]}
-        refreshing={pull.refreshing}
-        onRefresh={() => void pull.refresh(() => loadTab(filterRef.current))}
-        hasMore={tab.page < tab.pages}
-        loadingMore={more.loadingMore}
-        onLoadMore={() => void handleLoadMore()}
+        paging={{
+          refreshing: pull.refreshing,
+          onRefresh: () => void pull.refresh(() => loadTab(filterRef.current)),
+          hasMore: tab.page < tab.pages,
+          loadingMore: more.loadingMore,
+          onLoadMore: () => void handleLoadMore(),
+        }}
         moreStyle={styles.more}
       />
     );
