@@ -21,6 +21,7 @@ import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { CatalogSortSheet } from '../section/CatalogSortSheet';
 import { ProductGrid } from '../ProductGrid';
+import { ProductsCount } from '../ProductsCount';
 import { ProductGridSkeleton } from '../ProductGridSkeleton';
 import { useProductPages } from '../useProductPages';
 import { useSearchHistoryStore } from './searchHistory';
@@ -162,6 +163,7 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
   const chips = sections.length > 0 ? searchChips(sections, section) : [];
   const note = narrowedQuery(query, usedQuery);
 
+  const controls = grid.controls(() => grid.pull(() => loadFirstPage(true)), () => void loadMore());
   let body;
   if (showSkeleton) body = <ProductGridSkeleton testID="search-skeleton" columns={gridColumns} style={styles.skeleton} />;
   else if (error === 'network') body = <NoConnectionView onRetry={() => loadFirstPage(false)} />;
@@ -197,7 +199,7 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
       <ProductGrid
         products={items}
         layout={layout}
-        paging={grid.controls(() => grid.pull(() => loadFirstPage(true)), () => void loadMore())}
+        paging={controls}
         header={
           note !== null ? (
             <Text style={[styles.note, { color: colors.muted }]}>
@@ -242,9 +244,7 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
               </Text>
               <DownIcon size={12} color={colors.muted} />
             </Pressable>
-            <Text numberOfLines={1} style={[styles.total, { color: colors.muted }]}>
-              {paging.total > 0 ? formatProductsCount(paging.total) : ''}
-            </Text>
+            <ProductsCount total={paging.total} style={styles.total} />
             <LayoutSwitcher value={layout} onChange={setProductLayout} />
           </View>
         ) : null}

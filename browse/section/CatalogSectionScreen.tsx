@@ -190,6 +190,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   const label = sortLabel(state.sort, section?.sorts);
   const filtersOn = activeFilters > 0;
 
+  const controls = grid.controls(() => grid.pull(() => reloadAll(true)), () => void loadMore());
   let body;
   if (loading || !transitionDone) body = <ProductGridSkeleton testID="section-skeleton" columns={gridColumns} />;
   else if (products.length === 0) {
@@ -201,15 +202,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
         onAction={filtersOn ? () => resetFilters(sectionId) : undefined}
       />
     );
-  } else {
-    body = (
-      <ProductGrid
-        products={products}
-        layout={layout}
-        paging={grid.controls(() => grid.pull(() => reloadAll(true)), () => void loadMore())}
-      />
-    );
-  }
+  } else body = <ProductGrid products={products} layout={layout} paging={controls} />;
 
   const children = section?.children ?? [];
 

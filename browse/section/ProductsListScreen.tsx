@@ -1,9 +1,8 @@
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../core/api/client';
 import { readProductsPage } from '../../core/api/records';
-import { formatProductsCount } from '../../core/format';
 import { useReconnect } from '../../core/network';
 import { useSettingsStore } from '../../core/stores/settings';
 import { guardedRouterPush } from '../../shell/navigation';
@@ -18,6 +17,7 @@ import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { cachedLoad, type CachedOutcome } from '../cachedLoad';
 import { ProductGrid } from '../ProductGrid';
+import { ProductsCount } from '../ProductsCount';
 import { ProductGridSkeleton } from '../ProductGridSkeleton';
 import { useProductPages } from '../useProductPages';
 import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
@@ -102,6 +102,7 @@ export function ProductsListScreen({ sort }: ProductsListScreenProps) {
       return { items: page.items, paging: { page: page.page, pages: page.pages, total: known.total } };
     });
 
+  const controls = grid.controls(() => grid.pull(() => loadFirstPage(true)), () => void loadMore());
   const showSkeleton = grid.loading || !transitionDone;
   const showControls = showSkeleton || (error === null && products.length > 0);
 
@@ -118,15 +119,7 @@ export function ProductsListScreen({ sort }: ProductsListScreenProps) {
         onAction={() => guardedRouterPush('/(tabs)/catalog')}
       />
     );
-  } else {
-    body = (
-      <ProductGrid
-        products={products}
-        layout={layout}
-        paging={grid.controls(() => grid.pull(() => loadFirstPage(true)), () => void loadMore())}
-      />
-    );
-  }
+  } else body = <ProductGrid products={products} layout={layout} paging={controls} />;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
@@ -136,9 +129,7 @@ export function ProductsListScreen({ sort }: ProductsListScreenProps) {
       ) : null}
       {showControls ? (
         <View style={styles.controls}>
-          <Text numberOfLines={1} style={[styles.total, { color: colors.muted }]}>
-            {paging.total > 0 ? formatProductsCount(paging.total) : ''}
-          </Text>
+          <ProductsCount total={paging.total} style={styles.total} />
           <LayoutSwitcher value={layout} onChange={setProductLayout} />
         </View>
       ) : null}
