@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useReconnect } from '../core/network';
+
 export type Paging = { page: number; pages: number };
 
 export type MorePage<Item, P extends Paging> = { items: readonly Item[]; paging: P };
@@ -202,4 +204,11 @@ export function usePagedList<Item, P extends Paging, E = string>({
     loadMore,
     controls,
   };
+}
+
+// The network's return reloads a list that shows its saved copy or whose last load failed.
+export function useReloadOnReconnect(list: { fromCache: boolean; error: unknown }, reload: () => void): void {
+  useReconnect(() => {
+    if (list.fromCache || list.error !== null) reload();
+  });
 }

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../core/api/client';
 import { readPromosPage, type PageInfo, type Promo } from '../../core/api/records';
-import { useReconnect } from '../../core/network';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { HeaderInner } from '../../ui/HeaderInner';
 import { NoConnectionView } from '../../ui/NoConnectionView';
@@ -15,7 +14,7 @@ import { ServerErrorView } from '../../ui/ServerErrorView';
 import { Skeleton } from '../../ui/Skeleton';
 import { radius } from '../../ui/tokens';
 import { useTabBarHeight } from '../../ui/useTabBarHeight';
-import { usePagedList } from '../../ui/usePagedList';
+import { usePagedList, useReloadOnReconnect } from '../../ui/usePagedList';
 import { useTheme } from '../../ui/useTheme';
 import { cachedLoad, type CachedOutcome } from '../cachedLoad';
 import { PromoCard } from './PromoCard';
@@ -94,9 +93,7 @@ export function PromosScreen() {
   // Every return to the list starts again from its first page.
   useEachFocus(() => void loadList());
 
-  useReconnect(() => {
-    if (fromCache || error !== null) void loadList();
-  });
+  useReloadOnReconnect(list, () => void loadList());
 
   const handleLoadMore = () =>
     list.loadMore(async (known) => {

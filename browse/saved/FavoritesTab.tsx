@@ -7,7 +7,6 @@ import { api } from '../../core/api/client';
 import { readFavoritesPage, type SavedProduct } from '../../core/api/records';
 import { withCache } from '../../core/cache';
 import { formatProductsCount } from '../../core/format';
-import { useReconnect } from '../../core/network';
 import { useFavoritesStore } from '../../core/stores/favorites';
 import { useSettingsStore, type ProductLayout } from '../../core/stores/settings';
 import { guardedRouterPush } from '../../shell/navigation';
@@ -25,7 +24,7 @@ import { Skeleton } from '../../ui/Skeleton';
 import { StateBadge } from '../../ui/StateBadge';
 import { faces, textStyles } from '../../ui/typography';
 import { useTabBarHeight } from '../../ui/useTabBarHeight';
-import { appendNew, usePagedList } from '../../ui/usePagedList';
+import { appendNew, usePagedList, useReloadOnReconnect } from '../../ui/usePagedList';
 import { useTheme } from '../../ui/useTheme';
 import { GoneFavoriteCard } from './GoneFavoriteCard';
 import { productListSettings } from '../listSettings';
@@ -129,9 +128,7 @@ export function FavoritesTab() {
     }, [load]),
   );
 
-  useReconnect(() => {
-    if (fromCache || error !== null) void load();
-  });
+  useReloadOnReconnect(list, () => void load());
 
   const loadMore = () =>
     list.loadMore(async (known) => {

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../core/api/client';
 import { readProductsPage } from '../../core/api/records';
-import { useReconnect } from '../../core/network';
 import { useSettingsStore } from '../../core/stores/settings';
 import { guardedRouterPush } from '../../shell/navigation';
 import { EmptyStateView } from '../../ui/EmptyStateView';
@@ -14,6 +13,7 @@ import { NoConnectionView } from '../../ui/NoConnectionView';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 import { ServerErrorView } from '../../ui/ServerErrorView';
 import { faces } from '../../ui/typography';
+import { useReloadOnReconnect } from '../../ui/usePagedList';
 import { useTheme } from '../../ui/useTheme';
 import { cachedLoad, type CachedOutcome } from '../cachedLoad';
 import { ProductGrid } from '../ProductGrid';
@@ -92,9 +92,7 @@ export function ProductsListScreen({ sort }: ProductsListScreenProps) {
 
   const loadFirstPage = (quiet: boolean) => grid.reload(quiet, () => void fetchFirstPage());
 
-  useReconnect(() => {
-    if (offline || error !== null) loadFirstPage(true);
-  });
+  useReloadOnReconnect(grid, () => loadFirstPage(true));
 
   const loadMore = () =>
     grid.loadMore(async (known) => {
