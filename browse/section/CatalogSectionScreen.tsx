@@ -86,7 +86,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   const [section, setSection] = useState<SectionDetail | null>(null);
   const [sectionMissing, setSectionMissing] = useState(false);
   const [facets, setFacets] = useState<FacetSet | null>(null);
-  // null, 404, or the HTTP status of another failure of the first page.
+  // The grid's error: 404, or the HTTP status of another failure of the first page.
   const grid = useProductPages<number>({ requestKey: `${queryText}:${cityId}` });
   // Offline: what is shown is the saved copy, or the network failed before anything newer came.
   const { items: products, paging, error, fromCache: offline, loading } = grid;
