@@ -1,34 +1,31 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProductItem } from '../core/api/records';
 import type { ProductLayout } from '../core/stores/settings';
 import { guardedRouterPush } from '../shell/navigation';
+import { useGridLayout } from '../ui/gridLayout';
+import { PagedFlatList } from '../ui/PagedFlatList';
+import type { PagingControls } from '../ui/usePagedList';
 import { useTabBarHeight } from '../ui/useTabBarHeight';
-import { useTheme } from '../ui/useTheme';
-import { LoadMoreButton } from './LoadMoreButton';
 import { productListSettings } from './listSettings';
 import { ProductCard } from './ProductCard';
 
 export type ProductGridProps = {
   products: ProductItem[];
   layout: ProductLayout;
-  columns: number;
-  refreshing: boolean;
-  onRefresh: () => void;
-  hasMore: boolean;
-  loadingMore: boolean;
-  onLoadMore: () => void;
+  paging: PagingControls;
   // Drawn above the cards, scrolling with them.
   header?: ReactElement | null;
 };
 
 // The paged list of product cards that the section page and the products lists share.
-export function ProductGrid({ products, layout, columns, refreshing, onRefresh, hasMore, loadingMore, onLoadMore, header }: ProductGridProps) {
-  const { colors } = useTheme();
+export function ProductGrid({ products, layout, paging, header }: ProductGridProps) {
   const tabBarHeight = useTabBarHeight();
+  const { gridColumns } = useGridLayout();
+  const columns = layout === 'grid' ? gridColumns : 1;
   return (
-    <FlatList
+    <PagedFlatList
       // Rebuilt whole when the shape of its rows changes.
       key={`${layout}:${columns}`}
       data={products}
@@ -41,11 +38,9 @@ export function ProductGrid({ products, layout, columns, refreshing, onRefresh, 
         </View>
       )}
       contentContainerStyle={[styles.listContent, { paddingBottom: tabBarHeight + 20 }]}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.green]} tintColor={colors.green} />
-      }
+      paging={paging}
+      moreStyle={styles.more}
       ListHeaderComponent={header}
-      ListFooterComponent={hasMore ? <LoadMoreButton loading={loadingMore} onPress={onLoadMore} /> : null}
       ListFooterComponentStyle={styles.footer}
     />
   );
@@ -55,4 +50,5 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 8 },
   cell: { padding: 4 },
   footer: { paddingHorizontal: 4 },
+  more: { marginTop: 12 },
 });

@@ -1,13 +1,12 @@
 import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../core/api/client';
 import { readFavoritesPage, type SavedProduct } from '../../core/api/records';
 import { withCache } from '../../core/cache';
 import { formatProductsCount } from '../../core/format';
-import { useReconnect } from '../../core/network';
 import { useFavoritesStore } from '../../core/stores/favorites';
 import { useSettingsStore, type ProductLayout } from '../../core/stores/settings';
 import { guardedRouterPush } from '../../shell/navigation';
@@ -19,17 +18,18 @@ import { HeartIcon } from '../../ui/icons';
 import { LayoutSwitcher } from '../../ui/LayoutSwitcher';
 import { NoConnectionView } from '../../ui/NoConnectionView';
 import { OfflineNotice } from '../../ui/OfflineNotice';
+import { PagedFlatList } from '../../ui/PagedFlatList';
 import { ServerErrorView } from '../../ui/ServerErrorView';
 import { Skeleton } from '../../ui/Skeleton';
 import { StateBadge } from '../../ui/StateBadge';
 import { faces, textStyles } from '../../ui/typography';
 import { useTabBarHeight } from '../../ui/useTabBarHeight';
+import { appendNew, usePagedList, useReloadOnReconnect } from '../../ui/usePagedList';
 import { useTheme } from '../../ui/useTheme';
 import { GoneFavoriteCard } from './GoneFavoriteCard';
-import { createLatestRequest } from '../latestRequest';
 import { productListSettings } from '../listSettings';
 import { ProductCard } from '../ProductCard';
-import { appendNewEntries, favoritesError, shownEntries, type FavoritesError } from './savedEntries';
+import { favoritesError, shownEntries, type FavoritesError } from './savedEntries';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 
 export const FAVORITES_PER_PAGE = 40;
@@ -38,6 +38,10 @@ const CACHE_KEY = 'favorites';
 type Paging = { page: number; pages: number };
 
 const FIRST_PAGING: Paging = { page: 1, pages: 1 };
+
+function entryKey(entry: SavedProduct): number {
+  return entry.product_id;
+}
 
 function SkeletonGrid({ columns }: { columns: number }) {
   const width = `${100 / columns - 1.5}%` as const;
@@ -91,49 +95,32 @@ export function FavoritesTab() {
   const setProductLayout = useSettingsStore((s) => s.setProductLayout);
   const favoriteIds = useFavoritesStore((s) => s.favoriteIds);
 
-  const [entries, setEntries] = useState<SavedProduct[]>([]);
-  const [paging, setPaging] = useState<Paging>(FIRST_PAGING);
-  const [loaded, setLoaded] = useState(false);
-  useFirstLoadDone(loaded);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<FavoritesError | null>(null);
-  const [fromCache, setFromCache] = useState(false);
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-  const [firstPage] = useState(createLatestRequest);
-  // Read across awaits, where the state of the draw that started them would be stale.
-  const entriesRef = useRef(entries);
-  const pagingRef = useRef(paging);
-  const loadingMoreRef = useRef(false);
   // Any first-page load makes a further page begun before it stale.
-  const pageGeneration = useRef(0);
+  const list = usePagedList<SavedProduct, Paging, FavoritesError>({ keyOf: entryKey, firstPaging: FIRST_PAGING, lateMore: 'drop' });
+  const { items: entries, error, fromCache } = list;
+  useFirstLoadDone(!list.loading);
 
-  const putEntries = (next: SavedProduct[], nextPaging: Paging) => {
-    entriesRef.current = next;
-    pagingRef.current = nextPaging;
-    setEntries(next);
-    setPaging(nextPaging);
-  };
-
+  const { firstPage, setError, setFromCache } = list;
   // Focus, pull to refresh and the network's return may overlap: only the newest load's answer lands.
-  const load = useCallback(async () => {
-    const isNewest = firstPage.begin();
-    pageGeneration.current += 1;
-    try {
-      const result = await withCache(CACHE_KEY, () => api.getFavorites(1, FAVORITES_PER_PAGE), { personal: true });
-      if (!isNewest()) return;
-      const page = readFavoritesPage(result.data);
-      putEntries(appendNewEntries([], page.items), { page: page.page, pages: page.pages });
-      setError(null);
-      setFromCache(result.fromCache);
-      setSavedAt(result.savedAt);
-      useFavoritesStore.getState().applyPage(page);
-    } catch (failure) {
-      if (isNewest()) setError(favoritesError(failure));
-    } finally {
-      if (isNewest()) setLoaded(true);
-    }
-  }, [firstPage]);
+  const load = useCallback(
+    () =>
+      firstPage(
+        () => withCache(CACHE_KEY, () => api.getFavorites(1, FAVORITES_PER_PAGE), { personal: true }),
+        (answer, show) => {
+          if (!answer.ok) {
+            setError(favoritesError(answer.failure));
+            return;
+          }
+          const page = readFavoritesPage(answer.value.data);
+          // A repeat within the page would draw a second card under the same key.
+          show(appendNew([], page.items, entryKey), { page: page.page, pages: page.pages });
+          setError(null);
+          setFromCache(answer.value.fromCache, answer.value.savedAt);
+          useFavoritesStore.getState().applyPage(page);
+        },
+      ),
+    [firstPage, setError, setFromCache],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -141,34 +128,13 @@ export function FavoritesTab() {
     }, [load]),
   );
 
-  useReconnect(() => {
-    if (fromCache || error !== null) void load();
-  });
+  useReloadOnReconnect(list, () => void load());
 
-  const loadMore = async () => {
-    const known = pagingRef.current;
-    if (loadingMoreRef.current || known.page >= known.pages) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    const generation = pageGeneration.current;
-    try {
-      const data = await api.getFavorites(known.page + 1, FAVORITES_PER_PAGE);
-      if (generation !== pageGeneration.current) return;
-      const page = readFavoritesPage(data, { previous: { ...known, total: 0 } });
-      putEntries(appendNewEntries(entriesRef.current, page.items), { page: page.page, pages: page.pages });
-    } catch {
-      // Silent: the button stays for another try.
-    } finally {
-      loadingMoreRef.current = false;
-      setLoadingMore(false);
-    }
-  };
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  const loadMore = () =>
+    list.loadMore(async (known) => {
+      const page = readFavoritesPage(await api.getFavorites(known.page + 1, FAVORITES_PER_PAGE), { previous: { ...known, total: 0 } });
+      return { items: page.items, paging: { page: page.page, pages: page.pages } };
+    });
 
   const shown = useMemo(() => shownEntries(entries, favoriteIds), [entries, favoriteIds]);
   const isGrid = layout === 'grid';
@@ -177,7 +143,7 @@ export function FavoritesTab() {
   const retry = () => void load();
 
   let body;
-  if (!loaded) {
+  if (list.loading) {
     body = (
       <View style={cardFrame}>
         <SkeletonGrid columns={gridColumns} />
@@ -202,7 +168,7 @@ export function FavoritesTab() {
   } else {
     body = (
       <>
-        {fromCache ? <OfflineNotice what="избранное" savedAt={savedAt} onRetry={retry} /> : null}
+        {fromCache ? <OfflineNotice what="избранное" savedAt={list.savedAt} onRetry={retry} /> : null}
         <View style={cardFrame}>
           <View style={[styles.controls, { borderBottomColor: colors.hair }]}>
             <Text numberOfLines={1} style={[styles.count, { color: colors.muted }]}>
@@ -210,7 +176,7 @@ export function FavoritesTab() {
             </Text>
             <LayoutSwitcher value={layout} onChange={setProductLayout} />
           </View>
-          <FlatList
+          <PagedFlatList
             // Rebuilt whole, from its top, when the shape of its rows changes.
             key={`${layout}:${columns}`}
             data={shown}
@@ -220,25 +186,8 @@ export function FavoritesTab() {
             columnWrapperStyle={isGrid && columns > 1 ? styles.row : undefined}
             renderItem={({ item }) => <FavoriteCell entry={item} layout={layout} columns={columns} />}
             contentContainerStyle={styles.listContent}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void handleRefresh()}
-                colors={[colors.green]}
-                tintColor={colors.green}
-              />
-            }
-            ListFooterComponent={
-              paging.page < paging.pages ? (
-                <Button
-                  title="Показать ещё"
-                  variant="secondary"
-                  loading={loadingMore}
-                  onPress={() => void loadMore()}
-                  style={styles.more}
-                />
-              ) : null
-            }
+            paging={list.controls(() => void list.refresh(load), () => void loadMore())}
+            moreStyle={styles.more}
           />
         </View>
       </>

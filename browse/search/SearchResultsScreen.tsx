@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../core/api/client';
-import type { ProductItem } from '../../core/api/records';
 import { formatProductsCount } from '../../core/format';
 import { useReconnect } from '../../core/network';
 import { useSettingsStore } from '../../core/stores/settings';
@@ -17,14 +16,14 @@ import { LayoutSwitcher } from '../../ui/LayoutSwitcher';
 import { NoConnectionView } from '../../ui/NoConnectionView';
 import { Pressable } from '../../ui/Pressable';
 import { ServerErrorView } from '../../ui/ServerErrorView';
-import { Skeleton } from '../../ui/Skeleton';
 import { radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
-import { appendNewProducts } from '../appendNewProducts';
 import { CatalogSortSheet } from '../section/CatalogSortSheet';
-import { createLatestRequest } from '../latestRequest';
 import { ProductGrid } from '../ProductGrid';
+import { ProductsCount } from '../ProductsCount';
+import { ProductGridSkeleton } from '../ProductGridSkeleton';
+import { useProductPages } from '../useProductPages';
 import { useSearchHistoryStore } from './searchHistory';
 import {
   narrowedQuery,
@@ -44,24 +43,6 @@ import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 
 export const SEARCH_PAGE_SIZE = 20;
-
-type Paging = { page: number; pages: number; total: number };
-
-function GridSkeleton({ columns }: { columns: number }) {
-  return (
-    <View testID="search-skeleton" style={styles.skeleton}>
-      {[0, 1].map((row) => (
-        <View key={row} style={styles.skeletonRow}>
-          {Array.from({ length: columns }, (_, column) => (
-            <View key={column} style={styles.skeletonCell}>
-              <Skeleton height={230} borderRadius={14} />
-            </View>
-          ))}
-        </View>
-      ))}
-    </View>
-  );
-}
 
 function SectionChip({ chip, onPress }: { chip: SearchChip; onPress: () => void }) {
   const { colors } = useTheme();
@@ -107,24 +88,13 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
 
   const [section, setSection] = useState(routeSection);
   const [sort, setSort] = useState(RELEVANCE_SORT);
-  const [items, setItems] = useState<ProductItem[]>([]);
-  const [paging, setPaging] = useState<Paging>({ page: 1, pages: 1, total: 0 });
   const [usedQuery, setUsedQuery] = useState(query);
   const [sections, setSections] = useState<SearchSection[]>([]);
   const [sorts, setSorts] = useState<SortOption[]>([]);
-  const [loading, setLoading] = useState(query !== '');
+  const grid = useProductPages<SearchFailure>({ requestKey: `${sort}:${section ?? ''}:${cityId}`, asks: query !== '' });
+  const { items, paging, error, loading } = grid;
   useFirstLoadDone(!loading);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<SearchFailure | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [firstPage] = useState(createLatestRequest);
-  // Read by the load-more across awaits, where the state of its draw would be stale.
-  const pagingRef = useRef(paging);
-  const itemsRef = useRef(items);
-  const loadingMoreRef = useRef(false);
-  // Any first-page load makes a load-more begun before it stale.
-  const pageGeneration = useRef(0);
 
   // Sections only from an answer that has the list, sorts only from one that offers any.
   const applyShared = useCallback((page: SearchPage) => {
@@ -133,44 +103,24 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
     if (page.sorts.length > 0) setSorts(page.sorts);
   }, []);
 
+  const { firstPage, setError } = grid;
   const fetchFirstPage = useCallback(() => {
     if (query === '') return;
-    const isNewest = firstPage.begin();
-    pageGeneration.current += 1;
-    api
-      .searchProducts({ q: query, per_page: SEARCH_PAGE_SIZE, sort, section })
-      .then(
-        (data) => {
-          // The answer for the sort, section or city before must not land after the newer one.
-          if (!isNewest()) return;
-          const page = readSearchPage(data);
-          const next = { page: page.page, pages: page.pages, total: page.total };
-          pagingRef.current = next;
-          itemsRef.current = page.items;
-          setItems(page.items);
-          setPaging(next);
-          applyShared(page);
-        },
-        (failure: unknown) => {
-          // The items stay, but the error view stands in their place.
-          if (isNewest()) setError(searchFailure(failure));
-        },
-      )
-      .finally(() => {
-        if (isNewest()) {
-          setLoading(false);
-          setRefreshing(false);
+    // The answer for the sort, section or city before must not land after the newer one.
+    void firstPage(
+      () => api.searchProducts({ q: query, per_page: SEARCH_PAGE_SIZE, sort, section }),
+      (answer, show) => {
+        // The items stay, but the error view stands in their place.
+        if (!answer.ok) {
+          setError(searchFailure(answer.failure));
+          return;
         }
-      });
-  }, [query, sort, section, firstPage, applyShared]);
-
-  const requestKey = `${sort}:${section ?? ''}:${cityId}`;
-  const [startedKey, setStartedKey] = useState(requestKey);
-  if (startedKey !== requestKey) {
-    setStartedKey(requestKey);
-    if (query !== '') setLoading(true);
-    setError(null);
-  }
+        const page = readSearchPage(answer.value);
+        show(page.items, { page: page.page, pages: page.pages, total: page.total });
+        applyShared(page);
+      },
+    );
+  }, [query, sort, section, firstPage, setError, applyShared]);
 
   useEffect(() => {
     fetchFirstPage();
@@ -181,49 +131,25 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
     if (query !== '') useSearchHistoryStore.getState().add(query);
   }, [query]);
 
-  const loadFirstPage = (quiet: boolean) => {
-    if (!quiet) setLoading(true);
-    setError(null);
-    fetchFirstPage();
-  };
+  const loadFirstPage = (quiet: boolean) => grid.reload(quiet, fetchFirstPage);
 
   useReconnect(() => {
     if (error !== null) loadFirstPage(true);
   });
 
-  const loadMore = async () => {
-    const known = pagingRef.current;
-    if (loadingMoreRef.current || known.page >= known.pages) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    const generation = pageGeneration.current;
-    try {
-      const data = await api.searchProducts({ q: query, page: known.page + 1, per_page: SEARCH_PAGE_SIZE, sort, section });
-      if (generation !== pageGeneration.current) return;
-      const page = readSearchPage(data);
-      const raw = data !== null && typeof data === 'object' ? (data as { page?: unknown }).page : undefined;
-      // A further page that does not say which it is counts as the one asked for, or the same
-      // page would be asked for again and again.
-      const pageNumber = typeof raw === 'number' && raw > 0 ? page.page : known.page + 1;
-      const next = { page: pageNumber, pages: page.pages, total: page.total };
-      const merged = appendNewProducts(itemsRef.current, page.items);
-      pagingRef.current = next;
-      itemsRef.current = merged;
-      setItems(merged);
-      setPaging(next);
-      applyShared(page);
-    } catch {
-      // Silent: the products and the button stay for another try.
-    } finally {
-      loadingMoreRef.current = false;
-      setLoadingMore(false);
-    }
-  };
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    loadFirstPage(true);
-  };
+  const loadMore = () =>
+    grid.loadMore(
+      async (known) => {
+        const data = await api.searchProducts({ q: query, page: known.page + 1, per_page: SEARCH_PAGE_SIZE, sort, section });
+        const page = readSearchPage(data);
+        const raw = data !== null && typeof data === 'object' ? (data as { page?: unknown }).page : undefined;
+        // A further page that does not say which it is counts as the one asked for, or the same
+        // page would be asked for again and again.
+        const pageNumber = typeof raw === 'number' && raw > 0 ? page.page : known.page + 1;
+        return { items: page.items, paging: { page: pageNumber, pages: page.pages, total: page.total }, page };
+      },
+      (answer) => applyShared(answer.page),
+    );
 
   const openSearch = () => {
     router.push({ pathname: '/search', params: { q: query } });
@@ -231,16 +157,15 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
 
   const offeredSorts = searchSortsToOffer(sorts);
   const sortTitle = searchSortTitle(sort, offeredSorts);
-  const isGrid = layout === 'grid';
-  const columns = isGrid ? gridColumns : 1;
   // A page without a query has nothing to wait for: it shows the empty view at once.
   const showSkeleton = query !== '' && (loading || !transitionDone);
   const showControls = showSkeleton || (error === null && items.length > 0);
   const chips = sections.length > 0 ? searchChips(sections, section) : [];
   const note = narrowedQuery(query, usedQuery);
 
+  const controls = grid.controls(() => grid.pull(() => loadFirstPage(true)), () => void loadMore());
   let body;
-  if (showSkeleton) body = <GridSkeleton columns={gridColumns} />;
+  if (showSkeleton) body = <ProductGridSkeleton testID="search-skeleton" columns={gridColumns} style={styles.skeleton} />;
   else if (error === 'network') body = <NoConnectionView onRetry={() => loadFirstPage(false)} />;
   else if (error === 'unavailable') {
     body = (
@@ -274,12 +199,7 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
       <ProductGrid
         products={items}
         layout={layout}
-        columns={columns}
-        refreshing={refreshing}
-        onRefresh={handleRefresh}
-        hasMore={paging.page < paging.pages}
-        loadingMore={loadingMore}
-        onLoadMore={() => void loadMore()}
+        paging={controls}
         header={
           note !== null ? (
             <Text style={[styles.note, { color: colors.muted }]}>
@@ -324,9 +244,7 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
               </Text>
               <DownIcon size={12} color={colors.muted} />
             </Pressable>
-            <Text numberOfLines={1} style={[styles.total, { color: colors.muted }]}>
-              {paging.total > 0 ? formatProductsCount(paging.total) : ''}
-            </Text>
+            <ProductsCount total={paging.total} style={styles.total} />
             <LayoutSwitcher value={layout} onChange={setProductLayout} />
           </View>
         ) : null}
@@ -366,7 +284,5 @@ const styles = StyleSheet.create({
   total: { flex: 1, textAlign: 'right', fontSize: 13, ...faces.medium },
   body: { flex: 1 },
   note: { fontSize: 12, lineHeight: 16, paddingHorizontal: 4, paddingBottom: 8, ...faces.regular },
-  skeleton: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },
-  skeletonRow: { flexDirection: 'row' },
-  skeletonCell: { flex: 1, paddingHorizontal: 4 },
+  skeleton: { paddingTop: 8 },
 });

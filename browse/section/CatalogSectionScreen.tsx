@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { buildCatalogQueryParams, type CatalogQuery } from '../../core/api/query';
-import { hasMorePages, readProductsPage, type ProductItem } from '../../core/api/records';
+import { readProductsPage } from '../../core/api/records';
 import { withCache } from '../../core/cache';
 import { useReconnect } from '../../core/network';
 import { useSettingsStore } from '../../core/stores/settings';
@@ -20,40 +20,20 @@ import { NoConnectionView } from '../../ui/NoConnectionView';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 import { Pressable } from '../../ui/Pressable';
 import { ServerErrorView } from '../../ui/ServerErrorView';
-import { Skeleton } from '../../ui/Skeleton';
 import { radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
-import { appendNewProducts } from '../appendNewProducts';
 import { countActiveFilters, DEFAULT_SECTION_FILTER_STATE, useCatalogFilterStore } from './catalogFilterStore';
 import { CatalogFilterModal } from './CatalogFilterModal';
 import { CatalogSortSheet } from './CatalogSortSheet';
 import { createLatestRequest } from '../latestRequest';
 import { ProductGrid } from '../ProductGrid';
+import { ProductGridSkeleton } from '../ProductGridSkeleton';
+import { useProductPages } from '../useProductPages';
 import { firstPageQuery, nextPageQuery, sectionCacheKey, sectionProductsCacheKey } from './sectionQuery';
 import { readFacetSet, readSectionDetail, sectionCrumbs, sectionTitle, sortLabel, type FacetSet, type SectionDetail } from './sectionRecords';
 import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
-
-type Paging = { page: number; pages: number; total: number };
-
-const FIRST_PAGING: Paging = { page: 1, pages: 1, total: 0 };
-
-function GridSkeleton({ columns }: { columns: number }) {
-  return (
-    <View testID="section-skeleton" style={styles.skeleton}>
-      {[0, 1].map((row) => (
-        <View key={row} style={styles.skeletonRow}>
-          {Array.from({ length: columns }, (_, column) => (
-            <View key={column} style={styles.skeletonCell}>
-              <Skeleton height={230} borderRadius={14} />
-            </View>
-          ))}
-        </View>
-      ))}
-    </View>
-  );
-}
 
 function SectionNotFound() {
   return (
@@ -95,43 +75,25 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   const state = held ?? DEFAULT_SECTION_FILTER_STATE;
   const activeFilters = held ? countActiveFilters(held) : 0;
 
-  const [section, setSection] = useState<SectionDetail | null>(null);
-  const [sectionMissing, setSectionMissing] = useState(false);
-  const [products, setProducts] = useState<ProductItem[]>([]);
-  const [facets, setFacets] = useState<FacetSet | null>(null);
-  const [paging, setPaging] = useState<Paging>(FIRST_PAGING);
-  const [loading, setLoading] = useState(true);
-  useFirstLoadDone(!loading);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [offline, setOffline] = useState(false);
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-  // null, 404, or the HTTP status of another failure of the first page.
-  const [error, setError] = useState<number | null>(null);
-  const [sortOpen, setSortOpen] = useState(false);
-  const [filterOpen, setFilterOpen] = useState(false);
-  const [sectionRequest] = useState(createLatestRequest);
-  const [firstPage] = useState(createLatestRequest);
-  // Read by the load-more across awaits, where the state of its draw would be stale.
-  const pagingRef = useRef(paging);
-  const productsRef = useRef(products);
-  const loadingMoreRef = useRef(false);
-  const pageGeneration = useRef(0);
-  const firstPageRunning = useRef(false);
-
   // The query is held by its text: the same selection stored again (an unchanged panel applied, the
   // active sort chosen again) keeps the same query and sends nothing.
   const nextQuery = firstPageQuery(state);
   const queryText = buildCatalogQueryParams(nextQuery);
   const [query, setQuery] = useState<{ text: string; value: CatalogQuery }>({ text: queryText, value: nextQuery });
-  const [startedKey, setStartedKey] = useState(`${queryText}:${cityId}`);
   if (query.text !== queryText) setQuery({ text: queryText, value: nextQuery });
-  if (startedKey !== `${queryText}:${cityId}`) {
-    setStartedKey(`${queryText}:${cityId}`);
-    setLoading(true);
-    setError(null);
-  }
   const firstQuery = query.text === queryText ? query.value : nextQuery;
+
+  const [section, setSection] = useState<SectionDetail | null>(null);
+  const [sectionMissing, setSectionMissing] = useState(false);
+  const [facets, setFacets] = useState<FacetSet | null>(null);
+  // The grid's error: 404, or the HTTP status of another failure of the first page.
+  const grid = useProductPages<number>({ requestKey: `${queryText}:${cityId}` });
+  // Offline: what is shown is the saved copy, or the network failed before anything newer came.
+  const { items: products, paging, error, fromCache: offline, loading } = grid;
+  useFirstLoadDone(!loading);
+  const [sortOpen, setSortOpen] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [sectionRequest] = useState(createLatestRequest);
 
   const fetchSection = useCallback(() => {
     const isNewest = sectionRequest.begin();
@@ -146,45 +108,29 @@ function SectionPage({ sectionId }: { sectionId: number }) {
     );
   }, [sectionId, sectionRequest]);
 
-  // Promise callbacks rather than awaits: every state change here waits for an answer.
-  const fetchFirstPage = useCallback(() => {
-    const isNewest = firstPage.begin();
-    pageGeneration.current += 1;
-    firstPageRunning.current = true;
-    const load = withCache(sectionProductsCacheKey(sectionId, firstQuery, cityId), () =>
-      api.getSectionProducts(sectionId, firstQuery),
-    );
-    return load
-      .then(
-        (result) => {
-          // Only the newest load may draw: the answer for the sort or city before must not land last.
-          if (!isNewest()) return;
-          const page = readProductsPage(result.data);
-          const next = { page: page.page, pages: page.pages, total: page.total };
-          pagingRef.current = next;
-          productsRef.current = page.items;
-          setProducts(page.items);
-          setFacets(readFacetSet(page.facets));
-          setPaging(next);
-          setOffline(result.fromCache);
-          setSavedAt(result.savedAt);
-        },
-        (failure: unknown) => {
-          if (!isNewest()) return;
+  const { firstPage, setError, setFromCache } = grid;
+  const fetchFirstPage = useCallback(
+    () =>
+      // Only the newest load may draw: the answer for the sort or city before must not land last.
+      firstPage(
+        () => withCache(sectionProductsCacheKey(sectionId, firstQuery, cityId), () => api.getSectionProducts(sectionId, firstQuery)),
+        (answer, show) => {
+          if (answer.ok) {
+            const page = readProductsPage(answer.value.data);
+            show(page.items, { page: page.page, pages: page.pages, total: page.total });
+            setFacets(readFacetSet(page.facets));
+            setFromCache(answer.value.fromCache, answer.value.savedAt);
+            return;
+          }
+          const { failure } = answer;
           if (failure instanceof ApiError && failure.status === 404) setError(404);
           // What is shown stays, under the offline notice.
-          else if (failure instanceof ApiError && failure.isNetworkError()) setOffline(true);
+          else if (failure instanceof ApiError && failure.isNetworkError()) setFromCache(true);
           else setError(failure instanceof ApiError && failure.status > 0 ? failure.status : 500);
         },
-      )
-      .finally(() => {
-        if (isNewest()) {
-          firstPageRunning.current = false;
-          setLoading(false);
-          setRefreshing(false);
-        }
-      });
-  }, [sectionId, firstQuery, cityId, firstPage]);
+      ),
+    [sectionId, firstQuery, cityId, firstPage, setError, setFromCache],
+  );
 
   useEffect(() => {
     void fetchSection();
@@ -194,14 +140,12 @@ function SectionPage({ sectionId }: { sectionId: number }) {
     void fetchFirstPage();
   }, [fetchFirstPage]);
 
-  const loadFirstPage = (quiet: boolean) => {
-    if (!quiet) setLoading(true);
-    setError(null);
-    // A retry pressed while the network's return has a reload on its way (or the other way round)
-    // waits for that load: the same page asked twice would only come back twice.
-    if (firstPageRunning.current) return;
-    void fetchFirstPage();
-  };
+  const loadFirstPage = (quiet: boolean) =>
+    grid.reload(quiet, () => {
+      // A retry pressed while the network's return has a reload on its way (or the other way round)
+      // waits for that load: the same page asked twice would only come back twice.
+      if (!grid.isFirstPageRunning()) void fetchFirstPage();
+    });
 
   // The section's record may have failed with the first page: every reload asks both, or the page
   // comes back with its products under the catalogue's title and without its sub-sections.
@@ -215,40 +159,16 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   useReconnect(() => {
     // A load on its way (a retry pressed on the offline notice) is what brought the network back:
     // its answer is the reload.
-    if (notFound || firstPageRunning.current) return;
+    if (notFound || grid.isFirstPageRunning()) return;
     if (offline || error !== null) reloadAll(true);
   });
 
-  const loadMore = async () => {
-    const known = pagingRef.current;
-    if (loadingMoreRef.current || !hasMorePages(known)) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    const generation = pageGeneration.current;
-    try {
-      const data = await api.getSectionProducts(sectionId, nextPageQuery(state, known.page + 1));
-      // A reload of the first page since then has put another list on screen.
-      if (generation !== pageGeneration.current) return;
-      const page = readProductsPage(data);
+  const loadMore = () =>
+    grid.loadMore(async (known) => {
+      const page = readProductsPage(await api.getSectionProducts(sectionId, nextPageQuery(state, known.page + 1)));
       // The page count stays as the first page gave it.
-      const next = { ...known, page: known.page + 1 };
-      const merged = appendNewProducts(productsRef.current, page.items);
-      pagingRef.current = next;
-      productsRef.current = merged;
-      setProducts(merged);
-      setPaging(next);
-    } catch {
-      // Silent: the products and the button stay for another try.
-    } finally {
-      loadingMoreRef.current = false;
-      setLoadingMore(false);
-    }
-  };
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    reloadAll(true);
-  };
+      return { items: page.items, paging: { ...known, page: known.page + 1 } };
+    });
 
   if (notFound) return <SectionNotFound />;
 
@@ -267,13 +187,12 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   }
 
   const layout = state.layout;
-  const isGrid = layout === 'grid';
-  const columns = isGrid ? gridColumns : 1;
   const label = sortLabel(state.sort, section?.sorts);
   const filtersOn = activeFilters > 0;
 
+  const controls = grid.controls(() => grid.pull(() => reloadAll(true)), () => void loadMore());
   let body;
-  if (loading || !transitionDone) body = <GridSkeleton columns={gridColumns} />;
+  if (loading || !transitionDone) body = <ProductGridSkeleton testID="section-skeleton" columns={gridColumns} />;
   else if (products.length === 0) {
     body = (
       <EmptyStateView
@@ -283,27 +202,14 @@ function SectionPage({ sectionId }: { sectionId: number }) {
         onAction={filtersOn ? () => resetFilters(sectionId) : undefined}
       />
     );
-  } else {
-    body = (
-      <ProductGrid
-        products={products}
-        layout={layout}
-        columns={columns}
-        refreshing={refreshing}
-        onRefresh={handleRefresh}
-        hasMore={hasMorePages(paging)}
-        loadingMore={loadingMore}
-        onLoadMore={() => void loadMore()}
-      />
-    );
-  }
+  } else body = <ProductGrid products={products} layout={layout} paging={controls} />;
 
   const children = section?.children ?? [];
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <HeaderInner title={title} crumbs={sectionCrumbs(section)} />
-      {offline ? <OfflineNotice what="цены и наличие" savedAt={savedAt} onRetry={() => loadFirstPage(true)} /> : null}
+      {offline ? <OfflineNotice what="цены и наличие" savedAt={grid.savedAt} onRetry={() => loadFirstPage(true)} /> : null}
       {children.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsRow} contentContainerStyle={styles.chips}>
           <Chip label={paging.total > 0 ? `Все ${paging.total}` : 'Все'} selected />
@@ -395,7 +301,4 @@ const styles = StyleSheet.create({
   badge: { minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: '#FFFFFF', fontSize: 11, ...faces.semiBold },
   body: { flex: 1 },
-  skeleton: { paddingHorizontal: 8, gap: 8 },
-  skeletonRow: { flexDirection: 'row' },
-  skeletonCell: { flex: 1, paddingHorizontal: 4 },
 });

@@ -1,7 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
@@ -15,14 +15,15 @@ import { EmptyStateView } from '../../ui/EmptyStateView';
 import { HeaderInner } from '../../ui/HeaderInner';
 import { BellOffIcon, GearIcon } from '../../ui/icons';
 import { NoConnectionView } from '../../ui/NoConnectionView';
+import { PagedFlatList } from '../../ui/PagedFlatList';
 import { ServerErrorView } from '../../ui/ServerErrorView';
 import { Skeleton } from '../../ui/Skeleton';
 import { radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
 import { useTabBarHeight } from '../../ui/useTabBarHeight';
+import { appendNew, usePagedList } from '../../ui/usePagedList';
 import { useTheme } from '../../ui/useTheme';
 import {
-  appendNewNotifications,
   NOTIFICATIONS_PER_PAGE,
   permissionBannerTexts,
   type FeedError,
@@ -33,9 +34,15 @@ import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 
 type Paging = { page: number; pages: number };
 
+const FIRST_PAGING: Paging = { page: 1, pages: 1 };
+
 const WHITE = '#FFFFFF';
 
 function ignore(): void {}
+
+function entryKey(entry: NotificationItem): number {
+  return entry.id;
+}
 
 function goBack(): void {
   if (router.canGoBack()) router.back();
@@ -83,43 +90,36 @@ export function NotificationsScreen() {
   const { colors, isDark } = useTheme();
   const tabBarHeight = useTabBarHeight();
   const transitionDone = useOpeningTransitionDone();
-  const [entries, setEntries] = useState<NotificationItem[]>([]);
-  const [paging, setPaging] = useState<Paging>({ page: 1, pages: 1 });
-  const [loaded, setLoaded] = useState(false);
-  useFirstLoadDone(loaded);
-  const [error, setError] = useState<FeedError | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const list = usePagedList<NotificationItem, Paging, FeedError>({ keyOf: entryKey, firstPaging: FIRST_PAGING, lateMore: 'merge' });
+  const { items: entries, error } = list;
+  useFirstLoadDone(!list.loading);
   const { permission, prompted, readPermission, offerPermission } = useNotificationPermission();
-  const loadNumber = useRef(0);
-  // Read across awaits, where the values of the draw that started them would be stale.
-  const pagingRef = useRef(paging);
-  const loadingMoreRef = useRef(false);
 
-  const loadFirstPage = useCallback(async () => {
-    loadNumber.current += 1;
-    const mine = loadNumber.current;
-    try {
+  const { firstPage, setError } = list;
+  const loadFirstPage = useCallback(
+    () =>
       // The previous customer's first page marks nothing read for the next one.
-      const answer = readNotificationsPage(await forThisSignIn(api.getNotifications(1, NOTIFICATIONS_PER_PAGE)));
-      if (mine !== loadNumber.current) return;
-      const next = { page: answer.page ?? 1, pages: answer.pages ?? 1 };
-      pagingRef.current = next;
-      // Rows keep the marks they came with: what was new stays marked until the next load.
-      setEntries(appendNewNotifications([], answer.items));
-      setPaging(next);
-      setError(null);
-      setLoaded(true);
-      const store = useNotificationsStore.getState();
-      if (answer.unread > 0) store.markRead({ all: true }).catch(ignore);
-      else store.setUnread(0);
-    } catch (failure) {
-      if (mine !== loadNumber.current) return;
-      // What is shown stays; the error shows only over an empty list.
-      setError(failure instanceof ApiError && failure.isNetworkError() ? 'network' : 'server');
-      setLoaded(true);
-    }
-  }, []);
+      firstPage(
+        () => forThisSignIn(api.getNotifications(1, NOTIFICATIONS_PER_PAGE)),
+        (answer, show) => {
+          if (!answer.ok) {
+            // What is shown stays; the error shows only over an empty list.
+            const { failure } = answer;
+            setError(failure instanceof ApiError && failure.isNetworkError() ? 'network' : 'server');
+            return;
+          }
+          const page = readNotificationsPage(answer.value);
+          // Rows keep the marks they came with: what was new stays marked until the next load.
+          // A repeat within the page would draw a second row under the same key.
+          show(appendNew([], page.items, entryKey), { page: page.page ?? 1, pages: page.pages ?? 1 });
+          setError(null);
+          const store = useNotificationsStore.getState();
+          if (page.unread > 0) store.markRead({ all: true }).catch(ignore);
+          else store.setUnread(0);
+        },
+      ),
+    [firstPage, setError],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -128,39 +128,18 @@ export function NotificationsScreen() {
     }, [loadFirstPage, readPermission]),
   );
 
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await loadFirstPage();
-    setRefreshing(false);
-  };
-
-  const handleLoadMore = async () => {
-    const known = pagingRef.current;
-    if (loadingMoreRef.current || known.page >= known.pages) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    try {
-      const answer = readNotificationsPage(
-        await forThisSignIn(api.getNotifications(known.page + 1, NOTIFICATIONS_PER_PAGE)),
-      );
-      setEntries((shown) => appendNewNotifications(shown, answer.items));
-      const next = { page: answer.page ?? known.page + 1, pages: answer.pages ?? known.pages };
-      pagingRef.current = next;
-      setPaging(next);
-    } catch {
-      // Silent: the rows and the button stay for another try.
-    } finally {
-      loadingMoreRef.current = false;
-      setLoadingMore(false);
-    }
-  };
+  const handleLoadMore = () =>
+    list.loadMore(async (known) => {
+      const page = readNotificationsPage(await forThisSignIn(api.getNotifications(known.page + 1, NOTIFICATIONS_PER_PAGE)));
+      return { items: page.items, paging: { page: page.page ?? known.page + 1, pages: page.pages ?? known.pages } };
+    });
 
   const retry = () => void loadFirstPage();
   const banner =
     permission === 'denied' ? <PermissionBanner prompted={prompted} onPress={() => void offerPermission()} /> : null;
 
   let body;
-  if (!loaded || !transitionDone) body = <SkeletonRows />;
+  if (list.loading || !transitionDone) body = <SkeletonRows />;
   else if (error !== null && entries.length === 0) {
     body = error === 'network' ? <NoConnectionView onRetry={retry} /> : <ServerErrorView onRetry={retry} />;
   } else if (entries.length === 0) {
@@ -177,31 +156,14 @@ export function NotificationsScreen() {
     );
   } else {
     body = (
-      <FlatList
+      <PagedFlatList
         data={entries}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <NotificationRow item={item} onOpen={openEntry} />}
         contentContainerStyle={[styles.list, { paddingBottom: tabBarHeight + 16 }]}
         ListHeaderComponent={banner}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void handleRefresh()}
-            colors={[colors.green]}
-            tintColor={colors.green}
-          />
-        }
-        ListFooterComponent={
-          paging.page < paging.pages ? (
-            <Button
-              title="Показать ещё"
-              variant="secondary"
-              loading={loadingMore}
-              onPress={() => void handleLoadMore()}
-              style={styles.more}
-            />
-          ) : null
-        }
+        paging={list.controls(() => void list.refresh(loadFirstPage), () => void handleLoadMore())}
+        moreStyle={styles.more}
       />
     );
   }

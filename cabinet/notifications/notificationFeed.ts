@@ -30,21 +30,6 @@ export function notificationLabel(item: Pick<NotificationItem, 'read' | 'title' 
   return `${isUnread(item) ? 'Непрочитанное. ' : ''}${item.title}. ${item.body}`;
 }
 
-// The feed may shift between pages, so a further page can repeat an entry already shown; a repeat
-// would draw a second row under the same key.
-export function appendNewNotifications(
-  shown: readonly NotificationItem[],
-  next: readonly NotificationItem[],
-): NotificationItem[] {
-  const held = new Set(shown.map((item) => item.id));
-  const added = next.filter((item) => {
-    if (held.has(item.id)) return false;
-    held.add(item.id);
-    return true;
-  });
-  return [...shown, ...added];
-}
-
 export type PermissionBannerTexts = { text: string; button: string };
 
 export function permissionBannerTexts(prompted: boolean): PermissionBannerTexts {

@@ -1,7 +1,7 @@
 import { router, useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '../../core/api/client';
 import { signInGeneration } from '../../core/auth/signInChange';
@@ -9,17 +9,18 @@ import { withCache } from '../../core/cache';
 import { useReconnect } from '../../core/network';
 import { useAuthStore } from '../../core/stores/auth';
 import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
-import { Button } from '../../ui/Button';
 import { Chip } from '../../ui/Chip';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { HeaderInner } from '../../ui/HeaderInner';
 import { NoConnectionView } from '../../ui/NoConnectionView';
 import { OfflineNotice } from '../../ui/OfflineNotice';
+import { PagedFlatList } from '../../ui/PagedFlatList';
 import { ServerErrorView } from '../../ui/ServerErrorView';
 import { SessionExpiredView } from '../../ui/SessionExpiredView';
 import { Skeleton } from '../../ui/Skeleton';
 import { radius } from '../../ui/tokens';
 import { useTabBarHeight } from '../../ui/useTabBarHeight';
+import { useMoreLoader, useRefresh } from '../../ui/usePagedList';
 import { useTheme } from '../../ui/useTheme';
 import { OrderRow } from './OrderRow';
 import { emptyTabs, failedTab, firstPageTab, ORDERS_CACHE_PREFIX, tabTitle, withMorePage, type OrderTab, type OrderTabs } from './ordersList';
@@ -70,13 +71,13 @@ export function OrdersListScreen() {
   const [tabs, setTabs] = useState<OrderTabs>(emptyTabs);
   // A guest's page is drawn as soon as the stored sign-in has been read.
   useFirstLoadDone(!authLoading && (!isLoggedIn || tabs.all.loaded));
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const pull = useRefresh();
+  // One further page at a time for the whole screen, whichever tab it was asked for.
+  const more = useMoreLoader();
   // Read across awaits, where the values of the draw that started them would be stale.
   const tabsRef = useRef(tabs);
   const filterRef = useRef(filter);
   const counters = useRef<Record<OrderFilter, number>>({ all: 0, current: 0, history: 0, canceled: 0 });
-  const loadingMoreRef = useRef(false);
   const focusedRef = useRef(false);
   const mounted = useRef(true);
   const seenUserId = useRef(userId);
@@ -139,29 +140,16 @@ export function OrdersListScreen() {
     if (isLoggedIn && (tab.fromCache || tab.error !== null)) void loadTab(filterRef.current);
   });
 
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await loadTab(filterRef.current);
-    if (mounted.current) setRefreshing(false);
-  };
-
-  const handleLoadMore = async () => {
+  const handleLoadMore = () => {
     const which = filterRef.current;
     const tab = tabsRef.current[which];
-    if (loadingMoreRef.current || tab.page >= tab.pages) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    const generation = signInGeneration();
-    try {
+    if (tab.page >= tab.pages) return Promise.resolve();
+    return more.run(async () => {
+      const generation = signInGeneration();
       const data = await api.getOrders(which, tab.page + 1, ORDERS_PER_PAGE);
       // A page asked for the previous customer is not added to the next one's list.
       if (mounted.current && generation === signInGeneration()) changeTab(which, (held) => withMorePage(held, data));
-    } catch {
-      // Silent: the orders and the button stay for another try.
-    } finally {
-      loadingMoreRef.current = false;
-      if (mounted.current) setLoadingMore(false);
-    }
+    });
   };
 
   const retry = () => void loadTab(filterRef.current);
@@ -201,25 +189,19 @@ export function OrdersListScreen() {
     );
   } else {
     body = (
-      <FlatList
+      <PagedFlatList
         data={tab.items}
         keyExtractor={(order) => String(order.id)}
         renderItem={({ item }) => <OrderRow order={item} onPress={openOrder} />}
         contentContainerStyle={[styles.list, { paddingBottom: tabBarHeight + 16 }]}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} colors={[colors.green]} tintColor={colors.green} />
-        }
-        ListFooterComponent={
-          tab.page < tab.pages ? (
-            <Button
-              title="Показать ещё"
-              variant="secondary"
-              loading={loadingMore}
-              onPress={() => void handleLoadMore()}
-              style={styles.more}
-            />
-          ) : null
-        }
+        paging={{
+          refreshing: pull.refreshing,
+          onRefresh: () => void pull.refresh(() => loadTab(filterRef.current)),
+          hasMore: tab.page < tab.pages,
+          loadingMore: more.loadingMore,
+          onLoadMore: () => void handleLoadMore(),
+        }}
+        moreStyle={styles.more}
       />
     );
   }

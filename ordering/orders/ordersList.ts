@@ -2,6 +2,7 @@ import { ApiError } from '../../core/api/ApiError';
 import { readOrdersPage, type OrderLine, type OrderSummary } from '../../core/api/records';
 import type { CachedLoad } from '../../core/cache';
 import { pluralize } from '../../core/format';
+import { appendNew } from '../../ui/usePagedList';
 import { ORDER_TABS, type OrderFilter } from './orderStatus';
 
 export type OrderTab = {
@@ -51,13 +52,7 @@ export function failedTab(tab: OrderTab, failure: unknown): OrderTab | null {
 // The server's pages shift as orders are placed, so a further page may repeat orders already held.
 export function withMorePage(tab: OrderTab, data: unknown): OrderTab {
   const answer = readOrdersPage(data, { previous: { page: tab.page, pages: tab.pages, total: 0 } });
-  const held = new Set(tab.items.map((order) => order.id));
-  const added = answer.items.filter((order) => {
-    if (held.has(order.id)) return false;
-    held.add(order.id);
-    return true;
-  });
-  return { ...tab, items: [...tab.items, ...added], page: answer.page, pages: answer.pages };
+  return { ...tab, items: appendNew(tab.items, answer.items, (order) => order.id), page: answer.page, pages: answer.pages };
 }
 
 export function tabTitle(filter: OrderFilter): string {
