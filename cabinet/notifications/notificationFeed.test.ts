@@ -1,13 +1,13 @@
 import { readNotificationItem, type NotificationItem } from './notificationRecords';
 import { formatDateTime } from '../../core/format';
 import {
-  appendNewNotifications,
   feedIconFor,
   isUnread,
   notificationLabel,
   notificationRowFacts,
   permissionBannerTexts,
 } from './notificationFeed';
+import { appendNew } from '../../ui/usePagedList';
 
 const item = (fields: Record<string, unknown>): NotificationItem =>
   readNotificationItem({ id: 1, kind: 'order_status', title: 'Заказ передан', body: 'Скоро привезём', ...fields });
@@ -63,7 +63,7 @@ describe('what a row shows', () => {
 test('a further page adds only the entries not yet shown, in its order', () => {
   const shown = [item({ id: 1 }), item({ id: 2 })];
   const next = [item({ id: 2 }), item({ id: 4 }), item({ id: 3 }), item({ id: 4 })];
-  expect(appendNewNotifications(shown, next).map((entry) => entry.id)).toEqual([1, 2, 4, 3]);
+  expect(appendNew(shown, next, (entry) => entry.id).map((entry) => entry.id)).toEqual([1, 2, 4, 3]);
 });
 
 test.each([
