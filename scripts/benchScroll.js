@@ -189,7 +189,14 @@ const SCROLL_LISTS = ['productsList', 'sectionPage', 'homeTab', 'catalogTab', 'c
 async function scrollBench(browser, url, cpuSlowdown) {
   const lists = await scrollLists(url);
   const result = {};
-  for (const name of SCROLL_LISTS) result[name] = await scrollFigures(browser, url, lists[name], cpuSlowdown);
+  for (const name of SCROLL_LISTS) {
+    // One list that cannot be scrolled (too short on this screen, say) leaves the others' figures.
+    try {
+      result[name] = await scrollFigures(browser, url, lists[name], cpuSlowdown);
+    } catch (error) {
+      result[name] = { path: lists[name].path, error: error.message.split('\n')[0] };
+    }
+  }
   return result;
 }
 

@@ -129,7 +129,7 @@ function tableRows(result) {
     if (result[key]) rows.push({ figure, unit: 'ms', app: result[key].median });
   }
   if (result.scrolling) {
-    for (const [key, scroll] of Object.entries(result.scrolling)) {
+    for (const [key, scroll] of Object.entries(result.scrolling).filter(([, figures]) => !figures.error)) {
       const label = SCROLL_LABELS[key] ?? key;
       rows.push({ figure: `scrolling the ${label}, frame p95`, unit: 'ms', app: scroll.frameMs.p95 });
       rows.push({ figure: `scrolling the ${label}, long tasks`, unit: 'count', app: scroll.longTasks.count });
@@ -183,7 +183,7 @@ function targetRows(result) {
     rows.push({ figure: '«Оформить заказ» → step 1 drawn', unit: 'ms', app: result.checkoutStep1Ms.median, on: 'app', max: 150 });
   }
   if (result.scrolling) {
-    for (const [key, scroll] of Object.entries(result.scrolling)) {
+    for (const [key, scroll] of Object.entries(result.scrolling).filter(([, figures]) => !figures.error)) {
       const label = SCROLL_LABELS[key] ?? key;
       rows.push({ figure: `scrolling the ${label}, frame p95`, unit: 'ms', app: scroll.frameMs.p95, on: 'app', max: 33 });
       rows.push({ figure: `scrolling the ${label}, long tasks`, unit: 'count', app: scroll.longTasks.count, on: 'app', max: 0 });
