@@ -8,7 +8,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
+const { LEAST_UPPER_BOUND, TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
 
 const { armPressProbe, guestWithCart, openPast, signedIn, throttled } = require('./benchFlows');
 const { HOME_DATA_TEXT, probeFrames } = require('./benchStart');
@@ -69,12 +69,14 @@ function installCommitCounter() {
     [...counts.byType.entries()].sort((a, b) => b[1] - a[1]).slice(0, limit).map(([type, n]) => ({ type, n }));
 }
 
-function sourceMaps(webRoot) {
+// The export's maps, copied beside the profiles so that a summary can be made again from them
+// (`node scripts/benchProfile.js <folder>`).
+function sourceMaps(folder, keepIn = null) {
   const maps = new Map();
-  const folder = path.join(webRoot, '_expo', 'static', 'js', 'web');
   if (!fs.existsSync(folder)) return maps;
   for (const name of fs.readdirSync(folder)) {
     if (!name.endsWith('.js.map')) continue;
+    if (keepIn) fs.copyFileSync(path.join(folder, name), path.join(keepIn, name));
     maps.set(name.slice(0, -'.map'.length), new TraceMap(fs.readFileSync(path.join(folder, name), 'utf8')));
   }
   return maps;
@@ -85,7 +87,11 @@ function locator(maps) {
   return (url, line, column) => {
     const map = maps.get(path.basename(String(url).split('?')[0]));
     if (!map || line < 0) return null;
-    const found = originalPositionFor(map, { line: line + 1, column: Math.max(0, column) });
+    const at = { line: line + 1, column: Math.max(0, column) };
+    // A module's factory starts in the wrapper Metro adds, which maps to nothing: the module's own
+    // first mapped place on the line names it.
+    let found = originalPositionFor(map, at);
+    if (!found.source) found = originalPositionFor(map, { ...at, bias: LEAST_UPPER_BOUND });
     if (!found.source) return null;
     return { file: found.source.replace(/^.*?node_modules\//, 'node_modules/').replace(/^(\.\.\/)+/, ''), line: found.line, name: found.name };
   };
@@ -93,7 +99,7 @@ function locator(maps) {
 
 // The most drawn component types of the commits counted, placed in the sources.
 async function drawnTypes(cdp, scripts, locate) {
-  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__topTypes(8)' });
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__topTypes(40)' });
   if (!result.objectId) return [];
   const { result: items } = await cdp.send('Runtime.getProperties', { objectId: result.objectId, ownProperties: true });
   const placed = [];
@@ -118,7 +124,10 @@ async function commitCounts(cdp, scripts, locate) {
     expression: '({ commits: window.__commits.commits, drawn: window.__commits.drawn, mounted: window.__commits.mounted })',
     returnByValue: true,
   });
-  return { ...result.value, top: await drawnTypes(cdp, scripts, locate) };
+  // The library's own primitives (View, Text) lead any count; the app's components come after them.
+  const placed = await drawnTypes(cdp, scripts, locate);
+  const own = placed.filter((entry) => !entry.component.startsWith('node_modules/'));
+  return { ...result.value, top: [...placed.slice(0, 3), ...own.filter((entry) => !placed.slice(0, 3).includes(entry)).slice(0, 8)] };
 }
 
 // A page with the commit counter, the profiler ready and the scripts' addresses noted.
@@ -247,7 +256,7 @@ function scenarios({ appUrl, emptyUrl }) {
 
 async function profileBench(browser, { appUrl, emptyUrl, webRoot, outDir, cpuSlowdown, parts }) {
   fs.mkdirSync(outDir, { recursive: true });
-  const locate = locator(sourceMaps(webRoot));
+  const locate = locator(sourceMaps(path.join(webRoot, '_expo', 'static', 'js', 'web'), outDir));
   const summaries = [];
   for (const scenario of scenarios({ appUrl, emptyUrl })) {
     if (!parts.has(scenario.part)) continue;
@@ -270,4 +279,23 @@ async function profileBench(browser, { appUrl, emptyUrl, webRoot, outDir, cpuSlo
   console.error(`\nProfiles and their summary in ${outDir}`);
 }
 
-module.exports = { installCommitCounter, profileBench };
+// The summary again, from the profiles and maps of an earlier run (the commit counts kept from it).
+function summarizeAgain(folder) {
+  const locate = locator(sourceMaps(folder));
+  const before = fs.existsSync(path.join(folder, 'summary.json')) ? JSON.parse(fs.readFileSync(path.join(folder, 'summary.json'), 'utf8')) : [];
+  const summaries = fs
+    .readdirSync(folder)
+    .filter((name) => name.endsWith('.cpuprofile'))
+    .map((file) => {
+      const name = file.slice(0, -'.cpuprofile'.length);
+      const profile = JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8'));
+      const commits = before.find((entry) => entry.name === name)?.commits ?? null;
+      return { name, ...summarize(profile, { locate, start: name.startsWith('start') }), commits };
+    });
+  fs.writeFileSync(path.join(folder, 'summary.json'), JSON.stringify(summaries, null, 2));
+  fs.writeFileSync(path.join(folder, 'summary.md'), formatSummary(summaries, { cpuSlowdown: 4 }));
+}
+
+if (require.main === module) summarizeAgain(process.argv[2]);
+
+module.exports = { installCommitCounter, profileBench, summarizeAgain };

@@ -5,7 +5,7 @@
 const LONG_MS = 50;
 const SPECIAL = new Set(['(idle)', '(program)', '(garbage collector)', '(root)']);
 // Metro's module runtime: a frame it calls that sits in another file is a module's factory running.
-const MODULE_RUNTIME = /polyfills\/require\.js$|metro-runtime\/src\/polyfills/;
+const MODULE_RUNTIME = /metro-require\/require\.js$|polyfills\/require\.js$/;
 
 function frameInfo(node, locate) {
   const { functionName, url, lineNumber, columnNumber } = node.callFrame;
