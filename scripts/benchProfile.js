@@ -24,7 +24,8 @@ const GUARD_MS = 800;
 // flag); a subtree React skipped keeps its old fibers (the child is the alternate's own), so it is
 // not walked.
 function installCommitCounter() {
-  const counts = { commits: 0, drawn: 0, mounted: 0, byType: new Map() };
+  // `empty`: commits in which no component did work (an update that bailed out still commits).
+  const counts = { commits: 0, empty: 0, drawn: 0, mounted: 0, byType: new Map() };
   window.__commits = counts;
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const walk = (fiber) => {
@@ -52,7 +53,9 @@ function installCommitCounter() {
     inject: () => 1,
     onCommitFiberRoot(_id, root) {
       counts.commits += 1;
+      const before = counts.drawn;
       if (root.current.child) walk(root.current.child);
+      if (counts.drawn === before) counts.empty += 1;
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -60,6 +63,7 @@ function installCommitCounter() {
   };
   window.__resetCommits = () => {
     counts.commits = 0;
+    counts.empty = 0;
     counts.drawn = 0;
     counts.mounted = 0;
     counts.byType = new Map();
@@ -121,7 +125,8 @@ async function drawnTypes(cdp, scripts, locate) {
 
 async function commitCounts(cdp, scripts, locate) {
   const { result } = await cdp.send('Runtime.evaluate', {
-    expression: '({ commits: window.__commits.commits, drawn: window.__commits.drawn, mounted: window.__commits.mounted })',
+    expression:
+      '({ commits: window.__commits.commits, empty: window.__commits.empty, drawn: window.__commits.drawn, mounted: window.__commits.mounted })',
     returnByValue: true,
   });
   // The library's own primitives (View, Text) lead any count; the app's components come after them.

@@ -153,7 +153,8 @@ function formatSummary(summaries, { cpuSlowdown }) {
     }
     if (summary.commits) {
       const drawn = summary.commits.top.map((entry) => `${entry.drawn}× ${entry.component}`).join('; ');
-      lines.push(`- React: ${summary.commits.commits} commits, ${summary.commits.drawn} components drawn (${summary.commits.mounted} mounted); most drawn: ${drawn}`);
+      const empty = summary.commits.empty === undefined ? '' : ` (${summary.commits.empty} drawing nothing)`;
+      lines.push(`- React: ${summary.commits.commits} commits${empty}, ${summary.commits.drawn} components drawn (${summary.commits.mounted} mounted); most drawn: ${drawn}`);
     }
     lines.push('');
   }
