@@ -5,7 +5,12 @@
 // beside the same figure of an empty expo-router app built here from the installed packages;
 // scrolling the long product lists (scripts/benchScroll.js), tab switches, the product card's
 // figures (scripts/benchCards.js) and search suggestions, in headless Chromium with a 4× slower CPU.
-// `--only <part>[,…]` runs some parts alone (scripts/benchOptions.js).
+// Beside them: the long tasks of start-up after the bundle's evaluation and the JS fetched before the
+// home is shown (benchStart.js), the heap once started (benchHeap.js), each tab's content, a card's
+// «В корзину» and the checkout's first step (benchFlows.js); a second table sets each figure the
+// app has a target for beside that target (benchTable.js `targetRows`).
+// `--only <part>[,…]` runs some parts alone (scripts/benchOptions.js); `--profile <folder>` adds CPU
+// profiles and their largest costs (scripts/benchProfile.js).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
