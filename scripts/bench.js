@@ -5,7 +5,12 @@
 // beside the same figure of an empty expo-router app built here from the installed packages;
 // scrolling the long product lists (scripts/benchScroll.js), tab switches, the product card's
 // figures (scripts/benchCards.js) and search suggestions, in headless Chromium with a 4× slower CPU.
-// `--only <part>[,…]` runs some parts alone (scripts/benchOptions.js).
+// Beside them: the long tasks of start-up after the bundle's evaluation and the JS fetched before the
+// home is shown (benchStart.js), the heap once started (benchHeap.js), each tab's content, a card's
+// «В корзину» and the checkout's first step (benchFlows.js); a second table sets each figure the
+// app has a target for beside that target (benchTable.js `targetRows`).
+// `--only <part>[,…]` runs some parts alone (scripts/benchOptions.js); `--profile <folder>` adds CPU
+// profiles and their largest costs (scripts/benchProfile.js).
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -24,22 +29,18 @@ const {
   weightTable,
 } = require('./bundleWeight');
 const { suggestionTimes } = require('./benchSearch');
-const { emptyAppHeap, heapFigures, productPagesHeap } = require('./benchHeap');
-const { chosenParts } = require('./benchOptions');
+const { emptyAppHeap, heapFigures, productPagesHeap, startHeapFigures, startHeaps } = require('./benchHeap');
+const { addToCartTimes, checkoutTimes, tabTimes } = require('./benchFlows');
+const { chosenParts, profileFolder } = require('./benchOptions');
+const { profileBench } = require('./benchProfile');
 const { splashEndFigures, splashEndTimes } = require('./benchSplashEnd');
-const { splashIntroMs, startFigures, startTimes } = require('./benchStart');
-const { formatTable, median, tableRows } = require('./benchTable');
+const { loadedJsFigures, longTaskFigures, splashIntroMs, startFigures, startTimes } = require('./benchStart');
+const { formatTable, formatTargetTable, median, tableRows, targetRows } = require('./benchTable');
 const { serveFolder } = require('./staticServer');
 
 const RUNS = 5;
-const TAB_SWITCHES = 10;
 const CPU_SLOWDOWN = 4;
-// Two tabs and a text that only the screen of each draws (its header title); the bar's own labels
-// are left out of the search.
-const SWITCH_TABS = [
-  { tab: 'Корзина', shows: 'Корзина' },
-  { tab: 'Главная', shows: 'Поиск по каталогу' },
-];
+const HEAP_STARTS = 3;
 
 async function timeToHome(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -51,59 +52,6 @@ async function timeToHome(browser, url) {
     await page.getByRole('button', { name: 'Город: Москва, изменить' }).waitFor({ timeout: 60000 });
     // performance.now() counts from the navigation's start.
     return await page.evaluate(() => performance.now());
-  } finally {
-    await context.close();
-  }
-}
-
-// Measured in the page: from the pointer's press on the tab to the first animation frame at whose
-// start the new tab's screen is shown.
-async function timeTabSwitch(page, { tab, shows }) {
-  await page.evaluate((text) => {
-    const probe = { pressedAt: null, shownAt: null };
-    window.__tabSwitch = probe;
-    const shown = () =>
-      [...document.querySelectorAll('div')].some(
-        (node) =>
-          node.childElementCount === 0 &&
-          node.textContent === text &&
-          !node.closest('[data-testid="tab-bar"]') &&
-          node.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-      );
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        probe.pressedAt = performance.now();
-        const frame = () => {
-          if (shown()) probe.shownAt = performance.now();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      },
-      { capture: true, once: true },
-    );
-  }, shows);
-  await page.getByRole('tab', { name: tab, exact: true }).click();
-  await page.waitForFunction(() => window.__tabSwitch.shownAt !== null, null, { timeout: 30000 });
-  return page.evaluate(() => window.__tabSwitch.shownAt - window.__tabSwitch.pressedAt);
-}
-
-async function tabSwitchTimes(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.getByRole('tab', { name: 'Главная', exact: true }).waitFor({ timeout: 60000 });
-    // One round unmeasured: the first visit of a tab also mounts its screen, and the boot splash
-    // holds presses until it leaves.
-    for (const target of SWITCH_TABS) await timeTabSwitch(page, target);
-    const times = [];
-    for (let run = 0; run < TAB_SWITCHES; run += 1) {
-      times.push(await timeTabSwitch(page, SWITCH_TABS[run % SWITCH_TABS.length]));
-    }
-    return times;
   } finally {
     await context.close();
   }
@@ -148,6 +96,8 @@ async function browserFigures(parts, { appUrl, emptyUrl }) {
       const starts = await startTimes(browser, { appUrl: `${appUrl}/`, emptyUrl: `${emptyUrl}/`, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
       result.homeReadyMs = homeReadyFigure(starts.app, intro);
       result.startToHome = startFigures(starts, { cpuSlowdown: CPU_SLOWDOWN, splashIntro: intro });
+      result.startLongTasks = { cpuSlowdown: CPU_SLOWDOWN, app: longTaskFigures(starts.app), emptyApp: longTaskFigures(starts.empty) };
+      result.jsLoadedBeforeHome = loadedJsFigures(starts);
     }
     if (parts.has('starts')) {
       const times = await splashEndTimes(browser, { appUrl, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
@@ -156,12 +106,22 @@ async function browserFigures(parts, { appUrl, emptyUrl }) {
     if (parts.has('heap')) {
       const samples = await productPagesHeap(browser, appUrl, CPU_SLOWDOWN);
       result.jsHeap = { cpuSlowdown: CPU_SLOWDOWN, ...heapFigures(samples, await emptyAppHeap(browser, `${emptyUrl}/`, CPU_SLOWDOWN)) };
+      const heaps = await startHeaps(browser, { appUrl: `${appUrl}/`, emptyUrl: `${emptyUrl}/`, runs: HEAP_STARTS, cpuSlowdown: CPU_SLOWDOWN });
+      result.jsHeapAtStart = { cpuSlowdown: CPU_SLOWDOWN, ...startHeapFigures(heaps) };
     }
     if (parts.has('tabs')) {
-      const switches = await tabSwitchTimes(browser, `${appUrl}/`);
-      result.tabSwitchMs = { ...timesFigure(switches), tabs: SWITCH_TABS.map((target) => target.tab) };
+      const { first, again } = await tabTimes(browser, appUrl, CPU_SLOWDOWN);
+      result.tabMs = {
+        cartAgain: timesFigure(again.cart),
+        homeAgain: timesFigure(again.home),
+        catalogFirst: timesFigure(first.catalog),
+        cartFirst: timesFigure(first.cart),
+        homeFirst: timesFigure(first.home),
+      };
     }
+    if (parts.has('checkout')) result.checkoutStep1Ms = timesFigure(await checkoutTimes(browser, appUrl, CPU_SLOWDOWN));
     if (parts.has('cards')) {
+      result.cardAddToQuantityMs = timesFigure(await addToCartTimes(browser, appUrl, CPU_SLOWDOWN));
       result.cardPlusToQuantityMs = timesFigure(await plusToQuantityTimes(browser, appUrl, CPU_SLOWDOWN));
       result.cardToProductPageMs = timesFigure(await cardToProductTimes(browser, appUrl, CPU_SLOWDOWN));
     }
@@ -182,8 +142,13 @@ const ORDER = [
   'homeReadyMs',
   'startToHome',
   'splashEndByStart',
+  'startLongTasks',
+  'jsLoadedBeforeHome',
+  'jsHeapAtStart',
   'jsHeap',
-  'tabSwitchMs',
+  'tabMs',
+  'cardAddToQuantityMs',
+  'checkoutStep1Ms',
   'cardPlusToQuantityMs',
   'cardToProductPageMs',
   'searchSuggestionsAfterWaitMs',
@@ -193,7 +158,9 @@ const ORDER = [
 ];
 
 async function main() {
-  const parts = chosenParts(process.argv.slice(2), process.env);
+  const argv = process.argv.slice(2);
+  const parts = chosenParts(argv, process.env);
+  const profileDir = profileFolder(argv);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
   const webRoot = path.join(work, 'web');
   const androidOut = path.join(work, 'android');
@@ -202,11 +169,12 @@ async function main() {
   let emptyServer = null;
   try {
     server = await startServer({ port: 0, webRoot, quiet: true });
-    await exportWeb({ port: server.port, outDir: webRoot });
+    // Source maps only for a profile: they name the module of each function the profile saw.
+    await exportWeb({ port: server.port, outDir: webRoot, sourceMaps: Boolean(profileDir) });
     const result = {};
     const bundles = parts.has('bundle');
     let emptyApp = null;
-    if (bundles || parts.has('home') || parts.has('heap')) emptyApp = await exportEmptyApp(work, { android: bundles });
+    if (bundles || parts.has('home') || parts.has('heap') || profileDir) emptyApp = await exportEmptyApp(work, { android: bundles });
     if (bundles) {
       await runExpo(['export', '--platform', 'android', '--output-dir', androidOut], {});
       assertNoReanimated([...webBundleFiles(webRoot), ...androidBundleFiles(androidOut)]);
@@ -226,6 +194,16 @@ async function main() {
     console.log(JSON.stringify(ordered, null, 2));
     // On stderr, so that stdout stays one JSON document for whoever keeps it.
     console.error(`\n${formatTable(tableRows(ordered))}`);
+    const targets = targetRows(ordered);
+    if (targets.length > 0) console.error(`\nTargets\n${formatTargetTable(targets)}`);
+    if (profileDir) {
+      const browser = await launchChromium();
+      try {
+        await profileBench(browser, { appUrl: server.url, emptyUrl: emptyServer?.url, webRoot, outDir: profileDir, cpuSlowdown: CPU_SLOWDOWN, parts });
+      } finally {
+        await browser.close();
+      }
+    }
   } finally {
     await emptyServer?.close();
     await server?.close();

@@ -2,8 +2,8 @@
 // page has been opened from the products list and left, and again after each further one up to the
 // last, beside the empty expo-router app's heap once it has started. A heap that climbs with every
 // page means something outlives the page it belongs to.
-const { EMPTY_APP_TEXT, VIEWPORT } = require('./benchStart');
-const { ratio } = require('./benchTable');
+const { EMPTY_APP_TEXT, HOME_DATA_TEXT, VIEWPORT } = require('./benchStart');
+const { median, ratio } = require('./benchTable');
 
 const PRODUCT_PAGES = 30;
 const CARD = '[role="button"][aria-label*="₽"]';
@@ -133,6 +133,43 @@ async function emptyAppHeap(browser, url, cpuSlowdown) {
   }
 }
 
+// The app's heap once the home screen is shown with its data and the splash has gone.
+async function appStartHeap(browser, url, cpuSlowdown) {
+  const { context, page, cdp } = await throttledPage(browser, cpuSlowdown);
+  try {
+    await page.goto(url);
+    const splash = page.locator('[data-testid="boot-splash"]');
+    await splash.waitFor({ state: 'attached', timeout: 60000 });
+    await splash.waitFor({ state: 'detached', timeout: 60000 });
+    await page.getByText(HOME_DATA_TEXT, { exact: true }).first().waitFor({ timeout: 60000 });
+    await page.waitForTimeout(SETTLE_MS);
+    return await heapAfterGc(cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs alternate between the two apps, as the start-up times do.
+async function startHeaps(browser, { appUrl, emptyUrl, runs, cpuSlowdown }) {
+  const app = [];
+  const empty = [];
+  for (let run = 0; run < runs; run += 1) {
+    app.push(await appStartHeap(browser, appUrl, cpuSlowdown));
+    empty.push(await emptyAppHeap(browser, emptyUrl, cpuSlowdown));
+  }
+  return { app, empty };
+}
+
+function startHeapFigures({ app, empty }) {
+  const appMedian = median(app);
+  const emptyMedian = median(empty);
+  return {
+    app: { runsKb: app.map((bytes) => Math.round(bytes / 1024)), median: appMedian },
+    emptyApp: { runsKb: empty.map((bytes) => Math.round(bytes / 1024)), median: emptyMedian },
+    ratio: ratio(appMedian, emptyMedian),
+  };
+}
+
 function heapFigures(samples, emptyAfterStart) {
   const first = samples[0];
   const last = samples[samples.length - 1];
@@ -152,4 +189,4 @@ function heapFigures(samples, emptyAfterStart) {
   };
 }
 
-module.exports = { PRODUCT_PAGES, WARM_PAGES, emptyAppHeap, heapFigures, productPagesHeap };
+module.exports = { PRODUCT_PAGES, WARM_PAGES, emptyAppHeap, heapAfterGc, heapFigures, productPagesHeap, startHeapFigures, startHeaps };

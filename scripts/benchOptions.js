@@ -1,6 +1,6 @@
 // Which parts of the benchmark to run: all of them, or those named by `--only` (or BENCH_ONLY), as a
 // comma-separated list, to run one part alone without the ten minutes of the whole.
-const PARTS = ['bundle', 'home', 'starts', 'heap', 'tabs', 'cards', 'search', 'scroll'];
+const PARTS = ['bundle', 'home', 'starts', 'heap', 'tabs', 'cards', 'checkout', 'search', 'scroll'];
 
 function chosenParts(argv, env = {}) {
   let named = env.BENCH_ONLY || null;
@@ -11,7 +11,9 @@ function chosenParts(argv, env = {}) {
       if (named === undefined) throw new Error(`--only takes one or more of: ${PARTS.join(', ')}`);
       index += 1;
     } else if (arg.startsWith('--only=')) named = arg.slice('--only='.length);
-    else throw new Error(`unknown argument ${arg}; the benchmark takes only --only <${PARTS.join('|')}>[,…]`);
+    else if (arg === '--profile') index += 1;
+    else if (arg.startsWith('--profile=')) continue;
+    else throw new Error(`unknown argument ${arg}; the benchmark takes only --only <${PARTS.join('|')}>[,…] and --profile <folder>`);
   }
   if (named === null) return new Set(PARTS);
   const parts = named.split(',').map((part) => part.trim()).filter(Boolean);
@@ -22,4 +24,19 @@ function chosenParts(argv, env = {}) {
   return new Set(parts);
 }
 
-module.exports = { PARTS, chosenParts };
+// `--profile <folder>`: CPU profiles of the start and of each interaction of the parts run, written
+// there with a summary of their largest costs (scripts/benchProfile.js); null without it.
+function profileFolder(argv) {
+  for (let index = 0; index < argv.length; index += 1) {
+    const arg = argv[index];
+    if (arg === '--profile') {
+      const folder = argv[index + 1];
+      if (folder === undefined || folder.startsWith('--')) throw new Error('--profile takes the folder to write the profiles to');
+      return folder;
+    }
+    if (arg.startsWith('--profile=')) return arg.slice('--profile='.length) || null;
+  }
+  return null;
+}
+
+module.exports = { PARTS, chosenParts, profileFolder };

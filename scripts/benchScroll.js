@@ -2,6 +2,7 @@
 // loaded to the end at full speed, then scrolled from top to bottom at a steady speed with the CPU
 // slowed, while the page records the time between animation frames and every long task.
 
+const { guestWithCart, openPast, signedIn } = require('./benchFlows');
 const { sections } = require('../mock-api/seed/catalog');
 
 const SCROLL_PX_PER_S = 1200;
@@ -63,8 +64,10 @@ function percentile(sorted, share) {
 
 // Runs in the page: scrolls the list's scroller to the bottom at a steady speed, one step a frame.
 function scrollInPage({ speed, longTaskMs }) {
+  // The tabs not shown keep their screens mounted, hidden.
   const scroller = [...document.querySelectorAll('div')]
     .filter((node) => node.scrollHeight > node.clientHeight + 100 && getComputedStyle(node).overflowY !== 'visible')
+    .filter((node) => node.checkVisibility())
     .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
   if (!scroller) throw new Error('no scrolling list on the page');
   scroller.scrollTop = 0;
@@ -96,15 +99,47 @@ function scrollInPage({ speed, longTaskMs }) {
   });
 }
 
-async function scrollFigures(browser, url, path, wanted, cpuSlowdown) {
+// A list of product pages: loaded by its "Показать ещё" to `wanted` products, or to its end.
+function productPagesList(path, wanted) {
+  return {
+    path,
+    async load(page, url) {
+      const loading = watchProductPages(page, wanted);
+      await page.goto(`${url}${path}`);
+      await loading.count(await loading.first);
+      await page.locator(CARD).first().waitFor({ timeout: 60000 });
+      return pressToEnd({ ...loading, page });
+    },
+  };
+}
+
+// A tab's list: opened at its address (with what `prepare` lays into the page first), its items
+// counted by `item`, and its "Показать ещё" pressed while it shows.
+function tabList(path, { prepare = async () => {}, item, readyText }) {
+  return {
+    path,
+    async load(page, url) {
+      await prepare(page, url);
+      await openPast(page, `${url}${path}`);
+      if (readyText) await page.getByText(readyText, { exact: true }).first().waitFor({ timeout: 60000 });
+      await page.locator(item).first().waitFor({ timeout: 60000 });
+      const more = page.getByRole('button', { name: 'Показать ещё', exact: true });
+      for (let pages = 0; pages < 20 && (await more.count()) > 0 && (await more.isVisible()); pages += 1) {
+        await more.scrollIntoViewIfNeeded();
+        await more.click();
+        await page.waitForTimeout(1000);
+      }
+      return page.locator(item).count();
+    },
+  };
+}
+
+async function scrollFigures(browser, url, list, cpuSlowdown) {
+  const { path } = list;
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    const loading = watchProductPages(page, wanted);
-    await page.goto(`${url}${path}`);
-    await loading.count(await loading.first);
-    await page.locator(CARD).first().waitFor({ timeout: 60000 });
-    const products = await pressToEnd({ ...loading, page });
+    const products = await list.load(page, url);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const run = await page.evaluate(scrollInPage, { speed: SCROLL_PX_PER_S, longTaskMs: LONG_TASK_MS });
@@ -129,12 +164,40 @@ async function scrollFigures(browser, url, path, wanted, cpuSlowdown) {
   }
 }
 
-async function scrollBench(browser, url, cpuSlowdown) {
+const LONG_CART_LINES = 30;
+
+// The long lists: the products list and the longest section, and the list of every tab: the home
+// screen's blocks, the catalogue's sections, a guest's cart of 30 lines, Ольга's 45 favourites. The
+// profile tab is a short menu, left out.
+async function scrollLists(url) {
   const section = await longestSection(url);
   return {
-    productsList: await scrollFigures(browser, url, PRODUCTS_LIST.path, PRODUCTS_LIST.loaded, cpuSlowdown),
-    sectionPage: await scrollFigures(browser, url, `/catalog/${section.id}`, null, cpuSlowdown),
+    productsList: productPagesList(PRODUCTS_LIST.path, PRODUCTS_LIST.loaded),
+    sectionPage: productPagesList(`/catalog/${section.id}`, null),
+    homeTab: tabList('/', { item: '[dir="auto"]', readyText: 'Все акции' }),
+    catalogTab: tabList('/catalog', { item: '[role="button"][aria-label]' }),
+    cartTab: tabList('/cart', {
+      prepare: (page, base) => guestWithCart(page, base, LONG_CART_LINES),
+      item: '[aria-label="Открыть товар"]',
+    }),
+    favoritesTab: tabList('/favorites', { prepare: (page, base) => signedIn(page, base, 'olga'), item: CARD }),
   };
 }
 
-module.exports = { scrollBench };
+const SCROLL_LISTS = ['productsList', 'sectionPage', 'homeTab', 'catalogTab', 'cartTab', 'favoritesTab'];
+
+async function scrollBench(browser, url, cpuSlowdown) {
+  const lists = await scrollLists(url);
+  const result = {};
+  for (const name of SCROLL_LISTS) {
+    // One list that cannot be scrolled (too short on this screen, say) leaves the others' figures.
+    try {
+      result[name] = await scrollFigures(browser, url, lists[name], cpuSlowdown);
+    } catch (error) {
+      result[name] = { path: lists[name].path, error: error.message.split('\n')[0] };
+    }
+  }
+  return result;
+}
+
+module.exports = { SCROLL_LISTS, SCROLL_PX_PER_S, scrollBench, scrollInPage, scrollLists };

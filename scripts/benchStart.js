@@ -24,9 +24,27 @@ function splashIntroMs() {
 // `readyAt` the first with the text drawn (for the app, still under the splash), `shownAt` the first
 // with the text drawn and no splash holding the screen (absent, or its exit begun: it then lets
 // presses through).
+// It also keeps every long task, and the end of the bundle's own evaluation (the long animation frame's
+// script entry for the JS under /_expo/), so that the tasks after it can be told apart.
 function probeFrames(text) {
-  const probe = { splashAt: null, readyAt: null, shownAt: null };
+  const probe = { splashAt: null, readyAt: null, shownAt: null, longTasks: [], bundleEvaluatedAt: null };
   window.__start = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, ms: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        for (const script of entry.scripts ?? []) {
+          if (script.invokerType === 'classic-script' && script.sourceURL.includes('/_expo/')) {
+            probe.bundleEvaluatedAt = Math.max(probe.bundleEvaluatedAt ?? 0, script.startTime + script.duration);
+          }
+        }
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // An engine without these entries gives no long-task figure; the times still count.
+  }
   const drawn = () =>
     [...document.querySelectorAll('div')].some((node) => node.childElementCount === 0 && node.textContent === text);
   const frame = () => {
@@ -50,7 +68,19 @@ async function timeStart(browser, url, text, cpuSlowdown) {
     await page.addInitScript(probeFrames, text);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__start?.shownAt != null, null, { timeout: 60000 });
-    return await page.evaluate(() => ({ ...window.__start }));
+    return await page.evaluate(() => {
+      const probe = window.__start;
+      // The JS the page had fetched by the frame it was shown in (decoded, and as sent).
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.split('?')[0].endsWith('.js') && entry.responseEnd <= probe.shownAt);
+      const js = {
+        files: scripts.length,
+        raw: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+        sent: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      };
+      return { ...probe, longTasks: [...probe.longTasks], js };
+    });
   } finally {
     await context.close();
   }
@@ -65,6 +95,37 @@ async function startTimes(browser, { appUrl, emptyUrl, runs, cpuSlowdown }) {
     empty.push(await timeStart(browser, emptyUrl, EMPTY_APP_TEXT, cpuSlowdown));
   }
   return { app, empty };
+}
+
+// The long tasks from the bundle's evaluation until the frame the home was shown in, the task that
+// evaluates the bundle left out (the first one, when the engine named no script).
+function startLongTasks(run) {
+  const tasks = run.longTasks.filter((task) => task.start < run.shownAt);
+  const after =
+    run.bundleEvaluatedAt === null
+      ? tasks.slice(1)
+      : tasks.filter((task) => task.start >= run.bundleEvaluatedAt);
+  return { count: after.length, longestMs: Math.round(Math.max(0, ...after.map((task) => task.ms))) };
+}
+
+function longTaskFigures(runs) {
+  const each = runs.map(startLongTasks);
+  return {
+    runs: each,
+    countMedian: median(each.map((run) => run.count)),
+    longestMedian: median(each.map((run) => run.longestMs)),
+  };
+}
+
+// The JS fetched before the first frame with home shown, app beside the empty app.
+function loadedJsFigures({ app, empty }) {
+  const appRaw = median(app.map((run) => run.js?.raw ?? 0));
+  const emptyRaw = median(empty.map((run) => run.js?.raw ?? 0));
+  return {
+    app: { raw: appRaw, sent: median(app.map((run) => run.js?.sent ?? 0)), files: median(app.map((run) => run.js?.files ?? 0)) },
+    emptyApp: { raw: emptyRaw, sent: median(empty.map((run) => run.js?.sent ?? 0)), files: median(empty.map((run) => run.js?.files ?? 0)) },
+    ratio: ratio(appRaw, emptyRaw),
+  };
 }
 
 // The ratios come from the rounded medians, so that they agree with the table's own.
@@ -87,4 +148,4 @@ function startFigures({ app, empty }, { cpuSlowdown, splashIntro }) {
   };
 }
 
-module.exports = { EMPTY_APP_TEXT, VIEWPORT, splashIntroMs, startFigures, startTimes };
+module.exports = { EMPTY_APP_TEXT, HOME_DATA_TEXT, VIEWPORT, loadedJsFigures, longTaskFigures, probeFrames, splashIntroMs, startFigures, startLongTasks, startTimes };

@@ -45,8 +45,9 @@ function runExpo(args, env, { quiet = true, cwd = ROOT } = {}) {
   });
 }
 
-async function exportWeb({ port, outDir, quiet = true }) {
-  await runExpo(['export', '--platform', 'web', '--output-dir', outDir, '--clear'], standInEnv(port), { quiet });
+async function exportWeb({ port, outDir, quiet = true, sourceMaps = false }) {
+  const maps = sourceMaps ? ['--source-maps', 'external'] : [];
+  await runExpo(['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...maps], standInEnv(port), { quiet });
   return outDir;
 }
 
