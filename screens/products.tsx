@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ProductsListScreen, readProductsSort } from '../browse/section/ProductsListScreen';
+import { ProductsListScreen } from '../browse/section/ProductsListScreen';
+import { readProductsSort } from '../browse/section/productsList';
 
 export default function ProductsRoute() {
   const { sort } = useLocalSearchParams<{ sort?: string | string[] }>();

@@ -7,6 +7,7 @@ import { api } from '../../core/api/client';
 import { readPromosPage, type PageInfo, type Promo } from '../../core/api/records';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { HeaderInner } from '../../ui/HeaderInner';
+import { listView, showsOfflineNotice } from '../../ui/listView';
 import { NoConnectionView } from '../../ui/NoConnectionView';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 import { PagedFlatList } from '../../ui/PagedFlatList';
@@ -18,6 +19,7 @@ import { usePagedList, useReloadOnReconnect } from '../../ui/usePagedList';
 import { useTheme } from '../../ui/useTheme';
 import { cachedLoad, type CachedOutcome } from '../cachedLoad';
 import { PromoCard } from './PromoCard';
+import { NO_PROMOS } from './promoText';
 import { useEachFocus } from './useEachFocus';
 import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
@@ -103,19 +105,13 @@ export function PromosScreen() {
 
   const retry = () => void loadList();
 
+  const view = listView({ waiting: list.loading || !transitionDone, failed: error !== null, count: items.length });
   let body;
-  if (list.loading || !transitionDone) body = <SkeletonCards />;
-  else if (error !== null && items.length === 0) {
+  if (view === 'skeleton') body = <SkeletonCards />;
+  else if (view === 'error') {
     body = error === 'network' ? <NoConnectionView onRetry={retry} /> : <ServerErrorView onRetry={retry} />;
-  } else if (items.length === 0) {
-    body = (
-      <EmptyStateView
-        title="Акций сейчас нет"
-        subtitle="Новые акции появятся здесь и в уведомлениях, если они включены."
-        actionText="В каталог"
-        onAction={() => router.push('/catalog')}
-      />
-    );
+  } else if (view === 'empty') {
+    body = <EmptyStateView {...NO_PROMOS} onAction={() => router.push('/catalog')} />;
   } else {
     body = (
       <PagedFlatList
@@ -133,7 +129,7 @@ export function PromosScreen() {
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <StatusBar style="light" />
       <HeaderInner title="Акции" />
-      {fromCache && items.length > 0 ? <OfflineNotice what="акции" savedAt={list.savedAt} onRetry={retry} /> : null}
+      {showsOfflineNotice(fromCache, items.length) ? <OfflineNotice what="акции" savedAt={list.savedAt} onRetry={retry} /> : null}
       <View style={styles.body}>{body}</View>
     </View>
   );

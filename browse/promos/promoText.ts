@@ -1,5 +1,6 @@
 import type { Promo } from '../../core/api/records';
 import { formatDate } from '../../core/format';
+import type { EmptyTexts } from '../../ui/listView';
 
 // The wording of a promotion's button and period, shared by the list and the promotion page.
 
@@ -25,3 +26,9 @@ export function promoPeriod(promo: Pick<Promo, 'active_from' | 'active_to'>): st
   if (from !== '') return `с ${from}`;
   return '';
 }
+
+export const NO_PROMOS: EmptyTexts = {
+  title: 'Акций сейчас нет',
+  subtitle: 'Новые акции появятся здесь и в уведомлениях, если они включены.',
+  actionText: 'В каталог',
+};

@@ -6,7 +6,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { api } from '../../core/api/client';
 import { readFavoritesPage, type SavedProduct } from '../../core/api/records';
 import { withCache } from '../../core/cache';
-import { formatProductsCount } from '../../core/format';
 import { useFavoritesStore } from '../../core/stores/favorites';
 import { useSettingsStore, type ProductLayout } from '../../core/stores/settings';
 import { guardedRouterPush } from '../../shell/navigation';
@@ -14,6 +13,7 @@ import { Button } from '../../ui/Button';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { useGridLayout } from '../../ui/gridLayout';
 import { HeaderRoot } from '../../ui/HeaderRoot';
+import { listView } from '../../ui/listView';
 import { HeartIcon } from '../../ui/icons';
 import { LayoutSwitcher } from '../../ui/LayoutSwitcher';
 import { NoConnectionView } from '../../ui/NoConnectionView';
@@ -29,7 +29,14 @@ import { useTheme } from '../../ui/useTheme';
 import { GoneFavoriteCard } from './GoneFavoriteCard';
 import { productListSettings } from '../listSettings';
 import { ProductCard } from '../ProductCard';
-import { favoritesError, shownEntries, type FavoritesError } from './savedEntries';
+import {
+  FAVORITES_UNAVAILABLE,
+  favoritesCount,
+  favoritesError,
+  NO_FAVORITES,
+  shownEntries,
+  type FavoritesError,
+} from './savedEntries';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 
 export const FAVORITES_PER_PAGE = 40;
@@ -61,11 +68,9 @@ function EmptyFavorites() {
       <StateBadge>
         <HeartIcon size={40} color={colors.orange} />
       </StateBadge>
-      <Text style={[styles.emptyTitle, { color: colors.text }]}>В избранном пока пусто</Text>
-      <Text style={[styles.emptyText, { color: colors.muted }]}>
-        Нажимайте сердечко на товарах — они соберутся здесь и не потеряются после входа.
-      </Text>
-      <Button title="Перейти в каталог" onPress={() => guardedRouterPush('/catalog')} style={styles.emptyButton} />
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>{NO_FAVORITES.title}</Text>
+      <Text style={[styles.emptyText, { color: colors.muted }]}>{NO_FAVORITES.subtitle}</Text>
+      <Button title={NO_FAVORITES.actionText} onPress={() => guardedRouterPush('/catalog')} style={styles.emptyButton} />
     </View>
   );
 }
@@ -142,28 +147,22 @@ export function FavoritesTab() {
   const cardFrame = [styles.card, { backgroundColor: colors.surface, marginBottom: tabBarHeight + 16 }];
   const retry = () => void load();
 
+  const view = listView({ waiting: list.loading, failed: error !== null, count: shown.length });
   let body;
-  if (list.loading) {
+  if (view === 'skeleton') {
     body = (
       <View style={cardFrame}>
         <SkeletonGrid columns={gridColumns} />
       </View>
     );
-  } else if (error !== null && shown.length === 0) {
-    let view;
-    if (error === 'network') view = <NoConnectionView onRetry={retry} />;
+  } else if (view === 'error') {
+    let failure;
+    if (error === 'network') failure = <NoConnectionView onRetry={retry} />;
     else if (error === 'unavailable') {
-      view = (
-        <EmptyStateView
-          title="Избранное временно недоступно"
-          subtitle="На сайте отключён модуль избранного. Попробуйте позже."
-          actionText="Повторить"
-          onAction={retry}
-        />
-      );
-    } else view = <ServerErrorView onRetry={retry} />;
-    body = <View style={[styles.fill, { marginBottom: tabBarHeight }]}>{view}</View>;
-  } else if (shown.length === 0) {
+      failure = <EmptyStateView {...FAVORITES_UNAVAILABLE} onAction={retry} />;
+    } else failure = <ServerErrorView onRetry={retry} />;
+    body = <View style={[styles.fill, { marginBottom: tabBarHeight }]}>{failure}</View>;
+  } else if (view === 'empty') {
     body = <EmptyFavorites />;
   } else {
     body = (
@@ -172,7 +171,7 @@ export function FavoritesTab() {
         <View style={cardFrame}>
           <View style={[styles.controls, { borderBottomColor: colors.hair }]}>
             <Text numberOfLines={1} style={[styles.count, { color: colors.muted }]}>
-              {formatProductsCount(favoriteIds.length)}
+              {favoritesCount(favoriteIds)}
             </Text>
             <LayoutSwitcher value={layout} onChange={setProductLayout} />
           </View>

@@ -5,6 +5,7 @@ import { CloseIcon } from '../../ui/icons';
 import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
+import { GONE_FAVORITE } from './savedEntries';
 
 function ignore(): void {
   // The store has put the id back and told the customer.
@@ -15,16 +16,16 @@ export function GoneFavoriteCard({ productId }: { productId: number }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: colors.surface2, borderColor: colors.hair }]}>
-      <Text style={[styles.title, { color: colors.muted }]}>Нет в наличии</Text>
-      <Text style={[styles.text, { color: colors.muted }]}>Товар снят с витрины</Text>
+      <Text style={[styles.title, { color: colors.muted }]}>{GONE_FAVORITE.title}</Text>
+      <Text style={[styles.text, { color: colors.muted }]}>{GONE_FAVORITE.text}</Text>
       <Pressable
         onPress={() => useFavoritesStore.getState().toggleFavorite(productId).catch(ignore)}
         accessibilityRole="button"
-        accessibilityLabel="Убрать из избранного"
+        accessibilityLabel={GONE_FAVORITE.removeLabel}
         style={[styles.remove, { backgroundColor: colors.surface }]}
       >
         <CloseIcon size={14} color={colors.text} />
-        <Text style={[styles.removeText, { color: colors.text }]}>Убрать</Text>
+        <Text style={[styles.removeText, { color: colors.text }]}>{GONE_FAVORITE.remove}</Text>
       </Pressable>
     </View>
   );

@@ -4,6 +4,7 @@ import { ClockIcon, CloseIcon, TrashIcon } from '../../ui/icons';
 import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
+import { removeEntryLabel, SEARCH_HINT, searchEntryLabel } from './searchView';
 
 export type SearchHistoryViewProps = {
   items: readonly string[];
@@ -16,9 +17,7 @@ export function SearchHistoryView({ items, onPick, onRemove, onClear }: SearchHi
   const { colors } = useTheme();
   if (items.length === 0) {
     return (
-      <Text style={[styles.hint, { color: colors.muted }]}>
-        Название, артикул или бренд — например, «насос», «027454», «DORON»
-      </Text>
+      <Text style={[styles.hint, { color: colors.muted }]}>{SEARCH_HINT}</Text>
     );
   }
   return (
@@ -40,7 +39,7 @@ export function SearchHistoryView({ items, onPick, onRemove, onClear }: SearchHi
             onPress={() => onPick(entry)}
             pressEffect={false}
             accessibilityRole="button"
-            accessibilityLabel={`Искать «${entry}»`}
+            accessibilityLabel={searchEntryLabel(entry)}
             style={styles.entry}
           >
             <ClockIcon size={18} color={colors.muted} />
@@ -52,7 +51,7 @@ export function SearchHistoryView({ items, onPick, onRemove, onClear }: SearchHi
             onPress={() => onRemove(entry)}
             pressEffect={false}
             accessibilityRole="button"
-            accessibilityLabel={`Убрать «${entry}» из истории`}
+            accessibilityLabel={removeEntryLabel(entry)}
             style={styles.remove}
           >
             <CloseIcon size={16} color={colors.muted} />

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../core/api/client';
-import { formatProductsCount } from '../../core/format';
 import { useReconnect } from '../../core/network';
 import { useSettingsStore } from '../../core/stores/settings';
 import { EmptyStateView } from '../../ui/EmptyStateView';
@@ -20,6 +19,7 @@ import { radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import { CatalogSortSheet } from '../section/CatalogSortSheet';
+import { showsGridControls } from '../gridControls';
 import { ProductGrid } from '../ProductGrid';
 import { ProductsCount } from '../ProductsCount';
 import { ProductGridSkeleton } from '../ProductGridSkeleton';
@@ -39,6 +39,16 @@ import {
   type SearchSection,
 } from './searchRecords';
 import type { SortOption } from '../section/sectionRecords';
+import { sortControlLabel } from '../section/sectionView';
+import {
+  furtherPageNumber,
+  narrowedNote,
+  noResults,
+  resultsTitle,
+  SEARCH_UNAVAILABLE,
+  searchChipLabel,
+  searchResultsView,
+} from './searchView';
 import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 
@@ -51,7 +61,7 @@ function SectionChip({ chip, onPress }: { chip: SearchChip; onPress: () => void 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: chip.active }}
-      accessibilityLabel={chip.id === null ? undefined : `${chip.title}, ${formatProductsCount(chip.count)}`}
+      accessibilityLabel={searchChipLabel(chip)}
       style={({ pressed }) => [
         styles.chip,
         chip.active
@@ -142,10 +152,7 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
       async (known) => {
         const data = await api.searchProducts({ q: query, page: known.page + 1, per_page: SEARCH_PAGE_SIZE, sort, section });
         const page = readSearchPage(data);
-        const raw = data !== null && typeof data === 'object' ? (data as { page?: unknown }).page : undefined;
-        // A further page that does not say which it is counts as the one asked for, or the same
-        // page would be asked for again and again.
-        const pageNumber = typeof raw === 'number' && raw > 0 ? page.page : known.page + 1;
+        const pageNumber = furtherPageNumber(data, page.page, known.page + 1);
         return { items: page.items, paging: { page: pageNumber, pages: page.pages, total: page.total }, page };
       },
       (answer) => applyShared(answer.page),
@@ -157,43 +164,21 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
 
   const offeredSorts = searchSortsToOffer(sorts);
   const sortTitle = searchSortTitle(sort, offeredSorts);
-  // A page without a query has nothing to wait for: it shows the empty view at once.
-  const showSkeleton = query !== '' && (loading || !transitionDone);
-  const showControls = showSkeleton || (error === null && items.length > 0);
+  const view = searchResultsView({ query, waiting: loading || !transitionDone, error, count: items.length });
+  const showControls = showsGridControls({ waiting: view === 'skeleton', failed: error !== null, count: items.length });
   const chips = sections.length > 0 ? searchChips(sections, section) : [];
   const note = narrowedQuery(query, usedQuery);
 
   const controls = grid.controls(() => grid.pull(() => loadFirstPage(true)), () => void loadMore());
   let body;
-  if (showSkeleton) body = <ProductGridSkeleton testID="search-skeleton" columns={gridColumns} style={styles.skeleton} />;
-  else if (error === 'network') body = <NoConnectionView onRetry={() => loadFirstPage(false)} />;
-  else if (error === 'unavailable') {
-    body = (
-      <EmptyStateView
-        title="Поиск временно недоступен"
-        subtitle="Попробуйте позже или найдите товар в разделах каталога."
-        actionText="В каталог"
-        onAction={() => router.replace('/(tabs)/catalog')}
-      />
-    );
-  } else if (error === 'server') body = <ServerErrorView onRetry={() => loadFirstPage(false)} />;
-  else if (items.length === 0) {
-    body =
-      section === null ? (
-        <EmptyStateView
-          title={`По запросу «${query}» ничего не найдено`}
-          subtitle="Проверьте написание или попробуйте короче — только название или артикул."
-          actionText="Изменить запрос"
-          onAction={openSearch}
-        />
-      ) : (
-        <EmptyStateView
-          title={`По запросу «${query}» ничего не найдено`}
-          subtitle="В выбранном разделе таких товаров нет. Посмотрите во всех разделах."
-          actionText="Все разделы"
-          onAction={() => setSection(null)}
-        />
-      );
+  if (view === 'skeleton') body = <ProductGridSkeleton testID="search-skeleton" columns={gridColumns} style={styles.skeleton} />;
+  else if (view === 'network') body = <NoConnectionView onRetry={() => loadFirstPage(false)} />;
+  else if (view === 'unavailable') {
+    body = <EmptyStateView {...SEARCH_UNAVAILABLE} onAction={() => router.replace('/(tabs)/catalog')} />;
+  } else if (view === 'server') body = <ServerErrorView onRetry={() => loadFirstPage(false)} />;
+  else if (view === 'empty') {
+    const { action, ...texts } = noResults(query, section);
+    body = <EmptyStateView {...texts} onAction={action === 'edit-query' ? openSearch : () => setSection(null)} />;
   } else {
     body = (
       <ProductGrid
@@ -203,7 +188,7 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
         header={
           note !== null ? (
             <Text style={[styles.note, { color: colors.muted }]}>
-              {`По полному запросу ничего не нашлось — показаны товары по «${note}»`}
+              {narrowedNote(note)}
             </Text>
           ) : null
         }
@@ -215,7 +200,7 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <StatusBar style="light" />
       <View style={styles.header}>
-        <HeaderInner title={`«${query}»`} crumbs={['Поиск']} onRightPress={openSearch} />
+        <HeaderInner title={resultsTitle(query)} crumbs={['Поиск']} onRightPress={openSearch} />
       </View>
       <View style={[styles.card, { marginTop: top + 75, backgroundColor: colors.surface }]}>
         {chips.length > 0 ? (
@@ -235,7 +220,7 @@ export function SearchResultsScreen({ query, section: routeSection }: SearchResu
               onPress={() => setSheetOpen(true)}
               pressEffect={false}
               accessibilityRole="button"
-              accessibilityLabel={`Сортировка: ${sortTitle}`}
+              accessibilityLabel={sortControlLabel(sortTitle)}
               style={({ pressed }) => [styles.sortChip, pressed && styles.pressed]}
             >
               <SortIcon size={16} color={colors.text2} />

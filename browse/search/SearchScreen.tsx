@@ -14,17 +14,13 @@ import { useTheme } from '../../ui/useTheme';
 import { matchingQueries, useSearchHistoryStore } from './searchHistory';
 import { SearchHistoryView } from './SearchHistoryView';
 import { SearchSuggestView } from './SearchSuggestView';
-import { SUGGEST_MIN_LENGTH, useSearchSuggestions } from './useSearchSuggestions';
+import { resultsParams, showsHistory } from './searchView';
+import { useSearchSuggestions } from './useSearchSuggestions';
 
 export type SearchScreenProps = {
   // The field's first content, untrimmed.
   initialQuery: string;
 };
-
-// The route's `q` when it is a text, as it came; otherwise the field starts empty.
-export function readInitialQuery(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function cancel(): void {
   if (router.canGoBack()) router.back();
@@ -42,7 +38,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
 
   const query = text.trim();
   const suggest = useSearchSuggestions(query, cityId);
-  const showHistory = query.length < SUGGEST_MIN_LENGTH;
+  const showHistory = showsHistory(query);
 
   useEffect(() => {
     // The history is read once per run of the app.
@@ -51,11 +47,10 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
   }, []);
 
   const submit = (raw: string, sectionId?: number) => {
-    const trimmed = raw.trim();
-    if (trimmed.length < SUGGEST_MIN_LENGTH) return;
+    const params = resultsParams(raw, sectionId);
+    if (params === null) return;
     Keyboard.dismiss();
-    useSearchHistoryStore.getState().add(trimmed);
-    const params = sectionId === undefined ? { q: trimmed } : { q: trimmed, section: String(sectionId) };
+    useSearchHistoryStore.getState().add(params.q);
     router.push({ pathname: '/search/results', params });
   };
 

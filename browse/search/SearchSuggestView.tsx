@@ -13,9 +13,18 @@ import { Skeleton } from '../../ui/Skeleton';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
 import type { SearchSection } from './searchRecords';
+import {
+  hintParts,
+  insertHintLabel,
+  noSuggestionsNote,
+  searchEntryLabel,
+  sectionRowLabel,
+  showAllTitle,
+  suggestFailureNote,
+  suggestSections,
+  type SuggestNote,
+} from './searchView';
 import type { SuggestState } from './useSearchSuggestions';
-
-export const SUGGEST_SECTIONS_SHOWN = 3;
 
 const THUMB_FADE_MS = 150;
 
@@ -39,32 +48,35 @@ function Heading({ title, colors }: { title: string; colors: Palette }) {
 function QueryHints({ query, hints, onPickHint, onInsert, colors }: Pick<SearchSuggestViewProps, 'query' | 'hints' | 'onPickHint' | 'onInsert'> & { colors: Palette }) {
   return (
     <View>
-      {hints.map((hint) => (
-        <View key={hint} style={styles.hintRow}>
-          <Pressable
-            onPress={() => onPickHint(hint)}
-            pressEffect={false}
-            accessibilityRole="button"
-            accessibilityLabel={`Искать «${hint}»`}
-            style={styles.hintMain}
-          >
-            <SearchIcon size={18} color={colors.muted} />
-            <Text numberOfLines={1} style={[styles.hintText, { color: colors.text }]}>
-              {hint.slice(0, query.length)}
-              <Text style={faces.semiBold}>{hint.slice(query.length)}</Text>
-            </Text>
-          </Pressable>
-          <Pressable
-            onPress={() => onInsert(hint)}
-            pressEffect={false}
-            accessibilityRole="button"
-            accessibilityLabel={`Подставить «${hint}» в поле`}
-            style={styles.insert}
-          >
-            <InsertIcon size={18} color={colors.muted} />
-          </Pressable>
-        </View>
-      ))}
+      {hints.map((hint) => {
+        const parts = hintParts(hint, query);
+        return (
+          <View key={hint} style={styles.hintRow}>
+            <Pressable
+              onPress={() => onPickHint(hint)}
+              pressEffect={false}
+              accessibilityRole="button"
+              accessibilityLabel={searchEntryLabel(hint)}
+              style={styles.hintMain}
+            >
+              <SearchIcon size={18} color={colors.muted} />
+              <Text numberOfLines={1} style={[styles.hintText, { color: colors.text }]}>
+                {parts.typed}
+                <Text style={faces.semiBold}>{parts.rest}</Text>
+              </Text>
+            </Pressable>
+            <Pressable
+              onPress={() => onInsert(hint)}
+              pressEffect={false}
+              accessibilityRole="button"
+              accessibilityLabel={insertHintLabel(hint)}
+              style={styles.insert}
+            >
+              <InsertIcon size={18} color={colors.muted} />
+            </Pressable>
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -89,7 +101,7 @@ function SectionsBlock({ sections, onPick, colors }: { sections: readonly Search
   return (
     <View style={styles.block}>
       <Heading title="РАЗДЕЛЫ" colors={colors} />
-      {sections.slice(0, SUGGEST_SECTIONS_SHOWN).map((section) => {
+      {sections.map((section) => {
         const count = formatProductsCount(section.count);
         return (
           <Pressable
@@ -97,7 +109,7 @@ function SectionsBlock({ sections, onPick, colors }: { sections: readonly Search
             onPress={() => onPick(section.id)}
             pressEffect={false}
             accessibilityRole="button"
-            accessibilityLabel={`${section.name}, ${count}`}
+            accessibilityLabel={sectionRowLabel(section)}
             style={styles.sectionRow}
           >
             <View style={[styles.sectionIcon, { backgroundColor: colors.green2 }]}>
@@ -164,12 +176,12 @@ function ProductsBlock({ items, total, onOpen, onShowAll, colors }: {
           </View>
         </Pressable>
       ))}
-      <Button title={`Показать все ${formatProductsCount(total)}`} onPress={onShowAll} style={styles.showAll} />
+      <Button title={showAllTitle(total)} onPress={onShowAll} style={styles.showAll} />
     </View>
   );
 }
 
-function Note({ title, text, colors }: { title?: string; text: string; colors: Palette }) {
+function Note({ title, text, colors }: SuggestNote & { colors: Palette }) {
   return (
     <View style={styles.note}>
       {title ? <Text style={[styles.noteTitle, { color: colors.text }]}>{title}</Text> : null}
@@ -187,15 +199,9 @@ function StateBlock({ query, state, onSubmit, onOpenProduct, colors }: Omit<Sear
     case 'ready': {
       const { page } = state;
       if (page.total <= 0) {
-        return (
-          <Note
-            title={`По запросу «${query}» ничего не нашлось`}
-            text="Проверьте написание или попробуйте короче — например, только название или артикул."
-            colors={colors}
-          />
-        );
+        return <Note {...noSuggestionsNote(query)} colors={colors} />;
       }
-      const sections = page.sections ?? [];
+      const sections = suggestSections(page);
       return (
         <View>
           {sections.length > 0 ? <SectionsBlock sections={sections} onPick={(id) => onSubmit(query, id)} colors={colors} /> : null}
@@ -206,7 +212,7 @@ function StateBlock({ query, state, onSubmit, onOpenProduct, colors }: Omit<Sear
     case 'unavailable':
       return (
         <View>
-          <Note title="Поиск временно недоступен" text="Попробуйте позже или найдите товар в разделах каталога." colors={colors} />
+          <Note {...suggestFailureNote('unavailable')} colors={colors} />
           <Button
             title="Перейти в каталог"
             variant="secondary"
@@ -216,9 +222,9 @@ function StateBlock({ query, state, onSubmit, onOpenProduct, colors }: Omit<Sear
         </View>
       );
     case 'network':
-      return <Note title="Нет связи" text="Подсказки не загрузились. Нажмите «Найти» — попробуем ещё раз." colors={colors} />;
+      return <Note {...suggestFailureNote('network')} colors={colors} />;
     case 'error':
-      return <Note text="Подсказки не загрузились. Нажмите «Найти»." colors={colors} />;
+      return <Note {...suggestFailureNote('error')} colors={colors} />;
   }
 }
 

@@ -2,10 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 
 import { api } from '../../core/api/client';
 import { readSearchPage, searchFailure, type SearchPage } from './searchRecords';
+import { SUGGEST_MIN_LENGTH } from './searchView';
+
+export { SUGGEST_MIN_LENGTH };
 
 export const SUGGEST_DELAY_MS = 300;
 export const SUGGEST_PER_PAGE = 5;
-export const SUGGEST_MIN_LENGTH = 2;
 
 export type SuggestState =
   | { kind: 'idle' }

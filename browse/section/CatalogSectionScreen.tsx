@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError } from '../../core/api/ApiError';
 import { api } from '../../core/api/client';
 import { buildCatalogQueryParams, type CatalogQuery } from '../../core/api/query';
 import { readProductsPage } from '../../core/api/records';
@@ -14,6 +13,7 @@ import { Chip } from '../../ui/Chip';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { useGridLayout } from '../../ui/gridLayout';
 import { HeaderInner } from '../../ui/HeaderInner';
+import { listView } from '../../ui/listView';
 import { DownIcon, FilterIcon, SortIcon } from '../../ui/icons';
 import { LayoutSwitcher } from '../../ui/LayoutSwitcher';
 import { NoConnectionView } from '../../ui/NoConnectionView';
@@ -32,6 +32,20 @@ import { ProductGridSkeleton } from '../ProductGridSkeleton';
 import { useProductPages } from '../useProductPages';
 import { firstPageQuery, nextPageQuery, sectionCacheKey, sectionProductsCacheKey } from './sectionQuery';
 import { readFacetSet, readSectionDetail, sectionCrumbs, sectionTitle, sortLabel, type FacetSet, type SectionDetail } from './sectionRecords';
+import {
+  allChipLabel,
+  childChipLabel,
+  filtersLabel,
+  isNotFoundFailure,
+  NOTHING_FOUND_SUBTITLE,
+  NOTHING_FOUND_TITLE,
+  RESET_FILTERS,
+  SECTION_NOT_FOUND,
+  sectionFirstPageFailure,
+  sectionPageView,
+  sectionReloadsOnReconnect,
+  sortControlLabel,
+} from './sectionView';
 import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 
@@ -39,12 +53,7 @@ function SectionNotFound() {
   return (
     <View style={styles.screen}>
       <HeaderInner title="Каталог" />
-      <EmptyStateView
-        title="Раздел не найден"
-        subtitle="Возможно, этот раздел был перемещён или удалён."
-        actionText="Вернуться в каталог"
-        onAction={() => router.replace('/(tabs)/catalog')}
-      />
+      <EmptyStateView {...SECTION_NOT_FOUND} onAction={() => router.replace('/(tabs)/catalog')} />
     </View>
   );
 }
@@ -103,7 +112,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
       },
       (failure: unknown) => {
         // Any other failure keeps what the page has: the catalogue title and the default sorts at worst.
-        if (isNewest() && failure instanceof ApiError && failure.status === 404) setSectionMissing(true);
+        if (isNewest() && isNotFoundFailure(failure)) setSectionMissing(true);
       },
     );
   }, [sectionId, sectionRequest]);
@@ -122,11 +131,9 @@ function SectionPage({ sectionId }: { sectionId: number }) {
             setFromCache(answer.value.fromCache, answer.value.savedAt);
             return;
           }
-          const { failure } = answer;
-          if (failure instanceof ApiError && failure.status === 404) setError(404);
-          // What is shown stays, under the offline notice.
-          else if (failure instanceof ApiError && failure.isNetworkError()) setFromCache(true);
-          else setError(failure instanceof ApiError && failure.status > 0 ? failure.status : 500);
+          const failure = sectionFirstPageFailure(answer.failure);
+          if (failure === 'offline') setFromCache(true);
+          else setError(failure);
         },
       ),
     [sectionId, firstQuery, cityId, firstPage, setError, setFromCache],
@@ -154,13 +161,9 @@ function SectionPage({ sectionId }: { sectionId: number }) {
     loadFirstPage(quiet);
   };
 
-  const notFound = sectionMissing || error === 404;
-
   useReconnect(() => {
-    // A load on its way (a retry pressed on the offline notice) is what brought the network back:
-    // its answer is the reload.
-    if (notFound || grid.isFirstPageRunning()) return;
-    if (offline || error !== null) reloadAll(true);
+    // A retry pressed on the offline notice may be what brought the network back.
+    if (sectionReloadsOnReconnect({ missing: sectionMissing, error, offline }, grid.isFirstPageRunning())) reloadAll(true);
   });
 
   const loadMore = () =>
@@ -170,14 +173,15 @@ function SectionPage({ sectionId }: { sectionId: number }) {
       return { items: page.items, paging: { ...known, page: known.page + 1 } };
     });
 
-  if (notFound) return <SectionNotFound />;
+  const pageView = sectionPageView({ missing: sectionMissing, error, offline, loading, count: products.length });
+  if (pageView === 'not-found') return <SectionNotFound />;
 
   const title = sectionTitle(section);
-  if (products.length === 0 && !loading && (error !== null || offline)) {
+  if (pageView !== 'page') {
     return (
       <View style={[styles.screen, { backgroundColor: colors.bg }]}>
         <HeaderInner title={title} />
-        {error !== null ? (
+        {pageView === 'server-error' ? (
           <ServerErrorView onRetry={() => reloadAll(false)} />
         ) : (
           <NoConnectionView onRetry={() => reloadAll(false)} />
@@ -191,14 +195,16 @@ function SectionPage({ sectionId }: { sectionId: number }) {
   const filtersOn = activeFilters > 0;
 
   const controls = grid.controls(() => grid.pull(() => reloadAll(true)), () => void loadMore());
+  // A failure with products shown changes nothing on screen.
+  const view = listView({ waiting: loading || !transitionDone, failed: false, count: products.length });
   let body;
-  if (loading || !transitionDone) body = <ProductGridSkeleton testID="section-skeleton" columns={gridColumns} />;
-  else if (products.length === 0) {
+  if (view === 'skeleton') body = <ProductGridSkeleton testID="section-skeleton" columns={gridColumns} />;
+  else if (view === 'empty') {
     body = (
       <EmptyStateView
-        title="Ничего не найдено"
-        subtitle="Попробуйте изменить параметры фильтра или сбросить их."
-        actionText={filtersOn ? 'Сбросить фильтры' : undefined}
+        title={NOTHING_FOUND_TITLE}
+        subtitle={NOTHING_FOUND_SUBTITLE}
+        actionText={filtersOn ? RESET_FILTERS : undefined}
         onAction={filtersOn ? () => resetFilters(sectionId) : undefined}
       />
     );
@@ -212,11 +218,11 @@ function SectionPage({ sectionId }: { sectionId: number }) {
       {offline ? <OfflineNotice what="цены и наличие" savedAt={grid.savedAt} onRetry={() => loadFirstPage(true)} /> : null}
       {children.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsRow} contentContainerStyle={styles.chips}>
-          <Chip label={paging.total > 0 ? `Все ${paging.total}` : 'Все'} selected />
+          <Chip label={allChipLabel(paging.total)} selected />
           {children.map((child) => (
             <Chip
               key={child.id}
-              label={child.product_count !== null ? `${child.name} ${child.product_count}` : child.name}
+              label={childChipLabel(child)}
               onPress={() => guardedRouterPush(`/catalog/${child.id}`)}
             />
           ))}
@@ -226,7 +232,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
         <Pressable
           onPress={() => setSortOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel={`Сортировка: ${label}`}
+          accessibilityLabel={sortControlLabel(label)}
           style={[styles.control, styles.sortControl, { borderColor: colors.line, backgroundColor: colors.surface }]}
         >
           <SortIcon size={16} color={colors.text2} />
@@ -239,7 +245,7 @@ function SectionPage({ sectionId }: { sectionId: number }) {
         <Pressable
           onPress={() => setFilterOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel={filtersOn ? `Фильтры, выбрано ${activeFilters}` : 'Фильтры'}
+          accessibilityLabel={filtersLabel(activeFilters)}
           style={[
             styles.control,
             filtersOn

@@ -8,6 +8,7 @@ import { guardedRouterPush } from '../../shell/navigation';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { useGridLayout } from '../../ui/gridLayout';
 import { HeaderInner } from '../../ui/HeaderInner';
+import { listView, showsOfflineNotice } from '../../ui/listView';
 import { LayoutSwitcher } from '../../ui/LayoutSwitcher';
 import { NoConnectionView } from '../../ui/NoConnectionView';
 import { OfflineNotice } from '../../ui/OfflineNotice';
@@ -16,31 +17,16 @@ import { faces } from '../../ui/typography';
 import { useReloadOnReconnect } from '../../ui/usePagedList';
 import { useTheme } from '../../ui/useTheme';
 import { cachedLoad, type CachedOutcome } from '../cachedLoad';
+import { showsGridControls } from '../gridControls';
 import { ProductGrid } from '../ProductGrid';
 import { ProductsCount } from '../ProductsCount';
 import { ProductGridSkeleton } from '../ProductGridSkeleton';
 import { useProductPages } from '../useProductPages';
 import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
-
-export type ProductsSort = 'new' | 'popular';
+import { NO_PRODUCTS, productsCacheKey, productsTitle, type ProductsSort } from './productsList';
 
 const PER_PAGE = 20;
-
-const TITLES: Record<ProductsSort, string> = { new: 'Новинки', popular: 'Популярное' };
-
-// Any other value, a repeated parameter included, reads as the list of new products.
-export function readProductsSort(value: unknown): ProductsSort {
-  return value === 'popular' ? 'popular' : 'new';
-}
-
-export function productsTitle(sort: ProductsSort): string {
-  return TITLES[sort];
-}
-
-export function productsCacheKey(sort: ProductsSort, cityId: number | null | undefined): string {
-  return `products:${sort}:${cityId || 0}`;
-}
 
 type LoadError = 'network' | 'server' | null;
 
@@ -101,28 +87,22 @@ export function ProductsListScreen({ sort }: ProductsListScreenProps) {
     });
 
   const controls = grid.controls(() => grid.pull(() => loadFirstPage(true)), () => void loadMore());
-  const showSkeleton = grid.loading || !transitionDone;
-  const showControls = showSkeleton || (error === null && products.length > 0);
+  const state = { waiting: grid.loading || !transitionDone, failed: error !== null, count: products.length };
+  const view = listView(state);
+  const showControls = showsGridControls(state);
 
   let body;
-  if (showSkeleton) body = <ProductGridSkeleton testID="products-skeleton" columns={gridColumns} />;
-  else if (products.length === 0 && error === 'network') body = <NoConnectionView onRetry={() => loadFirstPage(false)} />;
-  else if (products.length === 0 && error === 'server') body = <ServerErrorView onRetry={() => loadFirstPage(false)} />;
-  else if (products.length === 0) {
-    body = (
-      <EmptyStateView
-        title="Пока пусто"
-        subtitle="В этой подборке сейчас нет товаров. Загляните в каталог."
-        actionText="В каталог"
-        onAction={() => guardedRouterPush('/(tabs)/catalog')}
-      />
-    );
+  if (view === 'skeleton') body = <ProductGridSkeleton testID="products-skeleton" columns={gridColumns} />;
+  else if (view === 'error' && error === 'network') body = <NoConnectionView onRetry={() => loadFirstPage(false)} />;
+  else if (view === 'error') body = <ServerErrorView onRetry={() => loadFirstPage(false)} />;
+  else if (view === 'empty') {
+    body = <EmptyStateView {...NO_PRODUCTS} onAction={() => guardedRouterPush('/(tabs)/catalog')} />;
   } else body = <ProductGrid products={products} layout={layout} paging={controls} />;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <HeaderInner title={productsTitle(sort)} crumbs={['Каталог']} />
-      {offline && products.length > 0 && !showSkeleton ? (
+      {showsOfflineNotice(offline, products.length) && view !== 'skeleton' ? (
         <OfflineNotice what="цены и наличие" savedAt={grid.savedAt} onRetry={() => loadFirstPage(true)} />
       ) : null}
       {showControls ? (

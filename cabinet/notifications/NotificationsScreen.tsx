@@ -13,6 +13,7 @@ import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
 import { Button } from '../../ui/Button';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { HeaderInner } from '../../ui/HeaderInner';
+import { listView } from '../../ui/listView';
 import { BellOffIcon, GearIcon } from '../../ui/icons';
 import { NoConnectionView } from '../../ui/NoConnectionView';
 import { PagedFlatList } from '../../ui/PagedFlatList';
@@ -24,8 +25,12 @@ import { useTabBarHeight } from '../../ui/useTabBarHeight';
 import { appendNew, usePagedList } from '../../ui/usePagedList';
 import { useTheme } from '../../ui/useTheme';
 import {
+  NO_NOTIFICATIONS,
   NOTIFICATIONS_PER_PAGE,
+  PERMISSION_BANNER_TITLE,
   permissionBannerTexts,
+  readingTheFeed,
+  showsPermissionBanner,
   type FeedError,
 } from './notificationFeed';
 import { NotificationRow } from './NotificationRow';
@@ -78,7 +83,7 @@ function PermissionBanner({ prompted, onPress }: { prompted: boolean; onPress: (
     <View testID="notifications-permission-banner" style={[styles.banner, { backgroundColor: colors.surface, borderColor: colors.line }]}>
       <View style={styles.bannerHead}>
         <BellOffIcon size={22} color={colors.muted} />
-        <Text style={[styles.bannerTitle, { color: colors.text }]}>Уведомления на телефоне выключены</Text>
+        <Text style={[styles.bannerTitle, { color: colors.text }]}>{PERMISSION_BANNER_TITLE}</Text>
       </View>
       <Text style={[styles.bannerText, { color: colors.text2 }]}>{texts.text}</Text>
       <Button title={texts.button} variant="secondary" onPress={onPress} />
@@ -114,7 +119,7 @@ export function NotificationsScreen() {
           show(appendNew([], page.items, entryKey), { page: page.page ?? 1, pages: page.pages ?? 1 });
           setError(null);
           const store = useNotificationsStore.getState();
-          if (page.unread > 0) store.markRead({ all: true }).catch(ignore);
+          if (readingTheFeed(page.unread) === 'mark-all-read') store.markRead({ all: true }).catch(ignore);
           else store.setUnread(0);
         },
       ),
@@ -136,22 +141,18 @@ export function NotificationsScreen() {
 
   const retry = () => void loadFirstPage();
   const banner =
-    permission === 'denied' ? <PermissionBanner prompted={prompted} onPress={() => void offerPermission()} /> : null;
+    showsPermissionBanner(permission) ? <PermissionBanner prompted={prompted} onPress={() => void offerPermission()} /> : null;
 
+  const view = listView({ waiting: list.loading || !transitionDone, failed: error !== null, count: entries.length });
   let body;
-  if (list.loading || !transitionDone) body = <SkeletonRows />;
-  else if (error !== null && entries.length === 0) {
+  if (view === 'skeleton') body = <SkeletonRows />;
+  else if (view === 'error') {
     body = error === 'network' ? <NoConnectionView onRetry={retry} /> : <ServerErrorView onRetry={retry} />;
-  } else if (entries.length === 0) {
+  } else if (view === 'empty') {
     body = (
       <View style={styles.body}>
         {banner ? <View style={styles.bannerAbove}>{banner}</View> : null}
-        <EmptyStateView
-          title="Уведомлений пока нет"
-          subtitle="Здесь появятся сообщения о статусе заказов и акциях — даже те, что не дошли на телефон."
-          actionText="Акции"
-          onAction={() => router.push('/promos')}
-        />
+        <EmptyStateView {...NO_NOTIFICATIONS} onAction={() => router.push('/promos')} />
       </View>
     );
   } else {

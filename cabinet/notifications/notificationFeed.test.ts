@@ -6,6 +6,8 @@ import {
   notificationLabel,
   notificationRowFacts,
   permissionBannerTexts,
+  readingTheFeed,
+  showsPermissionBanner,
 } from './notificationFeed';
 import { appendNew } from '../../ui/usePagedList';
 
@@ -71,4 +73,23 @@ test.each([
   [false, 'Сообщим о статусе заказа и об акциях.', 'Включить уведомления'],
 ])('the permission banner, prompted %s', (prompted, text, button) => {
   expect(permissionBannerTexts(prompted)).toEqual({ text, button });
+});
+
+describe('the feed view rules', () => {
+  test.each([
+    ['denied', true],
+    ['granted', false],
+    ['undetermined', false],
+    [null, false],
+  ])('the permission banner for the permission %p: %s', (permission, expected) => {
+    expect(showsPermissionBanner(permission)).toBe(expected);
+  });
+
+  test.each([
+    [3, 'mark-all-read'],
+    [1, 'mark-all-read'],
+    [0, 'clear-count'],
+  ])('a first page with %i unread', (unread, expected) => {
+    expect(readingTheFeed(unread)).toBe(expected);
+  });
 });

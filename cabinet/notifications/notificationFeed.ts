@@ -1,6 +1,7 @@
 import type { NotificationItem } from './notificationRecords';
 import { formatDateTime } from '../../core/format';
 import { routeForLink, type AppRoute } from '../../core/links';
+import type { EmptyTexts } from '../../ui/listView';
 
 export const NOTIFICATIONS_PER_PAGE = 20;
 
@@ -58,4 +59,22 @@ export function notificationRowFacts(item: Pick<NotificationItem, 'read' | 'body
     date: date !== '' ? date : null,
     route: routeForLink(item.link),
   };
+}
+
+export const NO_NOTIFICATIONS: EmptyTexts = {
+  title: 'Уведомлений пока нет',
+  subtitle: 'Здесь появятся сообщения о статусе заказов и акциях — даже те, что не дошли на телефон.',
+  actionText: 'Акции',
+};
+
+export const PERMISSION_BANNER_TITLE = 'Уведомления на телефоне выключены';
+
+// The banner asks for the phone's permission only where it has been refused.
+export function showsPermissionBanner(permission: string | null): boolean {
+  return permission === 'denied';
+}
+
+// Opening the feed reads it: the server is asked to mark all read only when something is unread.
+export function readingTheFeed(unread: number): 'mark-all-read' | 'clear-count' {
+  return unread > 0 ? 'mark-all-read' : 'clear-count';
 }

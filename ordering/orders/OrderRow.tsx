@@ -19,18 +19,15 @@ export type OrderRowProps = {
 const THUMB_SIZE = 56;
 const PRESSED_OPACITY = 0.85;
 
-function DeliveryIcon({ kind, color }: { kind: string; color: string }) {
-  if (kind === 'pickup') return <StoreIcon size={15} color={color} />;
-  if (kind === 'terminal') return <TruckIcon size={15} color={color} />;
-  return <BoxIcon size={15} color={color} />;
-}
+const DELIVERY_ICONS = { store: StoreIcon, truck: TruckIcon, box: BoxIcon };
 
 export function OrderRow({ order, onPress }: OrderRowProps) {
   const { colors } = useTheme();
   const facts = orderRowFacts(order);
   const toPay = order.totals.to_pay.formatted;
-  const tracking = order.tracking !== null && order.tracking.text !== '' ? order.tracking : null;
-  const problem = tracking?.stage === 'problem';
+  const { tracking } = facts;
+  const problem = tracking?.problem === true;
+  const DeliveryIcon = DELIVERY_ICONS[facts.deliveryIcon];
 
   return (
     <Pressable
@@ -81,7 +78,7 @@ export function OrderRow({ order, onPress }: OrderRowProps) {
           <View style={styles.sumTexts}>
             <Text style={[styles.itemsText, { color: colors.text2 }]}>{facts.sumLine}</Text>
             <View style={styles.delivery}>
-              <DeliveryIcon kind={order.delivery.kind} color={colors.muted} />
+              <DeliveryIcon size={15} color={colors.muted} />
               <Text numberOfLines={1} style={[styles.deliveryText, { color: colors.muted }]}>
                 {deliveryLabel(order.delivery)}
               </Text>
@@ -95,7 +92,7 @@ export function OrderRow({ order, onPress }: OrderRowProps) {
             <Text numberOfLines={2} style={[styles.trackingText, { color: problem ? colors.red : colors.text }]}>
               {tracking.text}
             </Text>
-            {tracking.date !== '' ? <Text style={[styles.trackingDate, { color: colors.muted }]}>{tracking.date}</Text> : null}
+            {tracking.date !== null ? <Text style={[styles.trackingDate, { color: colors.muted }]}>{tracking.date}</Text> : null}
           </View>
         ) : null}
       </View>

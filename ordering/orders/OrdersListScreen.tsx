@@ -12,6 +12,7 @@ import { useOpeningTransitionDone } from '../../shell/useOpeningTransitionDone';
 import { Chip } from '../../ui/Chip';
 import { EmptyStateView } from '../../ui/EmptyStateView';
 import { HeaderInner } from '../../ui/HeaderInner';
+import { listView, showsOfflineNotice } from '../../ui/listView';
 import { NoConnectionView } from '../../ui/NoConnectionView';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 import { PagedFlatList } from '../../ui/PagedFlatList';
@@ -23,7 +24,19 @@ import { useTabBarHeight } from '../../ui/useTabBarHeight';
 import { useMoreLoader, useRefresh } from '../../ui/usePagedList';
 import { useTheme } from '../../ui/useTheme';
 import { OrderRow } from './OrderRow';
-import { emptyTabs, failedTab, firstPageTab, ORDERS_CACHE_PREFIX, tabTitle, withMorePage, type OrderTab, type OrderTabs } from './ordersList';
+import {
+  emptyTabs,
+  failedTab,
+  firstPageTab,
+  ORDERS_CACHE_PREFIX,
+  ordersEmpty,
+  ordersFirstLoadDone,
+  reloadsOnReconnect,
+  tabHasMore,
+  withMorePage,
+  type OrderTab,
+  type OrderTabs,
+} from './ordersList';
 import { ORDER_TABS, type OrderFilter } from './orderStatus';
 import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 
@@ -69,8 +82,7 @@ export function OrdersListScreen() {
 
   const [filter, setFilter] = useState<OrderFilter>('all');
   const [tabs, setTabs] = useState<OrderTabs>(emptyTabs);
-  // A guest's page is drawn as soon as the stored sign-in has been read.
-  useFirstLoadDone(!authLoading && (!isLoggedIn || tabs.all.loaded));
+  useFirstLoadDone(ordersFirstLoadDone(authLoading, isLoggedIn, tabs));
   const pull = useRefresh();
   // One further page at a time for the whole screen, whichever tab it was asked for.
   const more = useMoreLoader();
@@ -137,13 +149,13 @@ export function OrdersListScreen() {
 
   useReconnect(() => {
     const tab = tabsRef.current[filterRef.current];
-    if (isLoggedIn && (tab.fromCache || tab.error !== null)) void loadTab(filterRef.current);
+    if (reloadsOnReconnect(isLoggedIn, tab)) void loadTab(filterRef.current);
   });
 
   const handleLoadMore = () => {
     const which = filterRef.current;
     const tab = tabsRef.current[which];
-    if (tab.page >= tab.pages) return Promise.resolve();
+    if (!tabHasMore(tab)) return Promise.resolve();
     return more.run(async () => {
       const generation = signInGeneration();
       const data = await api.getOrders(which, tab.page + 1, ORDERS_PER_PAGE);
@@ -165,28 +177,14 @@ export function OrdersListScreen() {
   }
 
   const tab = tabs[filter];
+  const view = listView({ waiting: !tab.loaded || !transitionDone, failed: tab.error !== null, count: tab.items.length });
   let body;
-  if (!tab.loaded || !transitionDone) body = <OrdersSkeleton />;
-  else if (tab.error !== null && tab.items.length === 0) {
+  if (view === 'skeleton') body = <OrdersSkeleton />;
+  else if (view === 'error') {
     body = tab.error === 'network' ? <NoConnectionView onRetry={retry} /> : <ServerErrorView onRetry={retry} />;
-  } else if (tab.items.length === 0 && filter === 'all') {
-    body = (
-      <EmptyStateView
-        title="Заказов пока нет"
-        subtitle="Оформленные заказы появятся здесь — со статусом и отслеживанием."
-        actionText="В каталог"
-        onAction={() => router.push('/catalog')}
-      />
-    );
-  } else if (tab.items.length === 0) {
-    body = (
-      <EmptyStateView
-        title="В этой вкладке пусто"
-        subtitle={`Заказов «${tabTitle(filter)}» сейчас нет.`}
-        actionText="Все заказы"
-        onAction={() => setFilter('all')}
-      />
-    );
+  } else if (view === 'empty') {
+    const { action, ...texts } = ordersEmpty(filter);
+    body = <EmptyStateView {...texts} onAction={() => (action === 'catalog' ? router.push('/catalog') : setFilter('all'))} />;
   } else {
     body = (
       <PagedFlatList
@@ -197,7 +195,7 @@ export function OrdersListScreen() {
         paging={{
           refreshing: pull.refreshing,
           onRefresh: () => void pull.refresh(() => loadTab(filterRef.current)),
-          hasMore: tab.page < tab.pages,
+          hasMore: tabHasMore(tab),
           loadingMore: more.loadingMore,
           onLoadMore: () => void handleLoadMore(),
         }}
@@ -217,7 +215,7 @@ export function OrdersListScreen() {
           ))}
         </ScrollView>
       </View>
-      {tab.fromCache && tab.items.length > 0 ? <OfflineNotice what="заказы" savedAt={tab.savedAt} onRetry={retry} /> : null}
+      {showsOfflineNotice(tab.fromCache, tab.items.length) ? <OfflineNotice what="заказы" savedAt={tab.savedAt} onRetry={retry} /> : null}
       <View style={styles.body}>{body}</View>
     </View>
   );

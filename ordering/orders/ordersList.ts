@@ -1,8 +1,10 @@
 import { ApiError } from '../../core/api/ApiError';
-import { readOrdersPage, type OrderLine, type OrderSummary } from '../../core/api/records';
+import { readOrdersPage, trackingLine, type OrderLine, type OrderSummary } from '../../core/api/records';
 import type { CachedLoad } from '../../core/cache';
 import { pluralize } from '../../core/format';
+import type { EmptyTexts } from '../../ui/listView';
 import { appendNew } from '../../ui/usePagedList';
+import { methodIconKind, type MethodIconKind } from '../deliveryKind';
 import { ORDER_TABS, type OrderFilter } from './orderStatus';
 
 export type OrderTab = {
@@ -59,6 +61,41 @@ export function tabTitle(filter: OrderFilter): string {
   return ORDER_TABS.find((tab) => tab.filter === filter)?.title ?? '';
 }
 
+export function tabHasMore(tab: Pick<OrderTab, 'page' | 'pages'>): boolean {
+  return tab.page < tab.pages;
+}
+
+// A guest's page is drawn as soon as the stored sign-in has been read; a customer's once the first
+// tab has its first answer.
+export function ordersFirstLoadDone(authLoading: boolean, isLoggedIn: boolean, tabs: OrderTabs): boolean {
+  return !authLoading && (!isLoggedIn || tabs.all.loaded);
+}
+
+// The network's return refreshes a tab showing its saved copy or a failure.
+export function reloadsOnReconnect(isLoggedIn: boolean, tab: Pick<OrderTab, 'fromCache' | 'error'>): boolean {
+  return isLoggedIn && (tab.fromCache || tab.error !== null);
+}
+
+// An empty tab: the first tab invites to the catalogue, another leads back to all orders.
+export type OrdersEmpty = EmptyTexts & { action: 'catalog' | 'all' };
+
+export function ordersEmpty(filter: OrderFilter): OrdersEmpty {
+  if (filter === 'all') {
+    return {
+      title: 'Заказов пока нет',
+      subtitle: 'Оформленные заказы появятся здесь — со статусом и отслеживанием.',
+      actionText: 'В каталог',
+      action: 'catalog',
+    };
+  }
+  return {
+    title: 'В этой вкладке пусто',
+    subtitle: `Заказов «${tabTitle(filter)}» сейчас нет.`,
+    actionText: 'Все заказы',
+    action: 'all',
+  };
+}
+
 export type OrderRowFacts = {
   thumbs: OrderLine[];
   // Goods not drawn as a thumbnail; the "+" square shows only above 0.
@@ -66,6 +103,9 @@ export type OrderRowFacts = {
   // The first line's name beside the thumbnails, when there is room for it.
   name: { text: string; gone: boolean; more: string | null } | null;
   sumLine: string;
+  deliveryIcon: MethodIconKind;
+  // null: the order has no tracking line to show.
+  tracking: { text: string; date: string | null; problem: boolean } | null;
 };
 
 export function orderRowFacts(order: OrderSummary): OrderRowFacts {
@@ -82,5 +122,17 @@ export function orderRowFacts(order: OrderSummary): OrderRowFacts {
   let note = '';
   if (order.paid) note = ' · оплачен';
   else if (!order.canceled) note = ' · не оплачен';
-  return { thumbs, hidden: Math.max(0, order.items_count - thumbs.length), name, sumLine: `${order.items_text}${note}` };
+  const line = trackingLine(order.tracking);
+  const tracking =
+    line !== null && order.tracking !== null
+      ? { text: line, date: order.tracking.date !== '' ? order.tracking.date : null, problem: order.tracking.stage === 'problem' }
+      : null;
+  return {
+    thumbs,
+    hidden: Math.max(0, order.items_count - thumbs.length),
+    name,
+    sumLine: `${order.items_text}${note}`,
+    deliveryIcon: methodIconKind(order.delivery.kind),
+    tracking,
+  };
 }

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { readInitialQuery, SearchScreen } from '../../browse/search/SearchScreen';
+import { SearchScreen } from '../../browse/search/SearchScreen';
+import { readInitialQuery } from '../../browse/search/searchView';
 
 export default function SearchRoute() {
   const { q } = useLocalSearchParams<{ q?: string | string[] }>();
