@@ -295,7 +295,8 @@ describe('customer journeys', () => {
     await tab(/^Кабинет/).click();
     await shown('Поддержка').click();
     await waitForPath('/support/chat');
-    await shown('Рады помочь! Хорошего дня.').waitFor();
+    // The seeded history repeats its answers, so the newest page may hold this one more than once.
+    await shown('Рады помочь! Хорошего дня.').last().waitFor();
     await page.getByLabel('Сообщение оператору').fill('Когда привезут заказ?');
     await shownButton('Отправить').click();
     await shown('Когда привезут заказ?').waitFor();
