@@ -23,8 +23,9 @@ export type PictureProps = {
   testID?: string;
 };
 
-// Props that only the browser's view reads: its pictures load when mounted, as the device's do (a lazy
-// <img> in a frozen screen would never load), and its box carries the label as other views do.
+// Props that only the browser's view reads: its pictures load when mounted, as the device's do (the
+// view's own default, a lazy <img>, never loads below the fold or in a frozen screen), and its box
+// carries the label, as React Native's image view did there.
 function webProps(accessibilityLabel: string | undefined): Partial<ImageProps> {
   if (Platform.OS !== 'web') return {};
   return accessibilityLabel !== undefined ? { loading: 'eager', 'aria-label': accessibilityLabel } : { loading: 'eager' };
