@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductItem } from '../core/api/records';
 import { useCartStore } from '../core/stores/cart';
@@ -10,6 +10,7 @@ import { guardedRouterPush } from '../shell/navigation';
 import type { Palette } from '../ui/colors';
 import { CartIcon, CheckIcon, CompareIcon, HeartIcon } from '../ui/icons';
 import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
+import { Picture } from '../ui/Picture';
 import { Pressable } from '../ui/Pressable';
 import { scaleForSize } from '../ui/scaleForSize';
 import { heights, radius } from '../ui/tokens';
@@ -84,12 +85,12 @@ function Pills({ pills, tint }: { pills: CardPill[]; tint: CardTint }) {
   );
 }
 
-function Picture({ thumb, size, tint }: { thumb: string; size: 'grid' | 'list'; tint: CardTint }) {
+function CardPicture({ thumb, size, tint }: { thumb: string; size: 'grid' | 'list'; tint: CardTint }) {
   const box = size === 'grid' ? styles.gridPicture : styles.listPicture;
   return (
     <View style={[box, styles.pictureGround]}>
       {thumb !== '' ? (
-        <Image source={{ uri: thumb }} resizeMode="contain" fadeDuration={200} style={styles.fill} accessibilityIgnoresInvertColors />
+        <Picture source={thumb} fit="contain" fadeMs={200} recyclingKey={thumb} style={styles.fill} accessibilityIgnoresInvertColors />
       ) : (
         <View style={[styles.fill, styles.placeholder, tint.surface2Fill]}>
           <Text style={[styles.placeholderText, tint.mutedText]}>Кельвора</Text>
@@ -307,7 +308,7 @@ export function ProductCardInner({
         {isGrid ? (
           <>
             <View>
-              <Picture thumb={thumb} size="grid" tint={tint} />
+              <CardPicture thumb={thumb} size="grid" tint={tint} />
               <Pills pills={facts.pills} tint={tint} />
               <View style={styles.gridToggles}>{toggles}</View>
             </View>
@@ -318,7 +319,7 @@ export function ProductCardInner({
           </>
         ) : (
           <>
-            <Picture thumb={thumb} size="list" tint={tint} />
+            <CardPicture thumb={thumb} size="list" tint={tint} />
             <View style={styles.listInfo}>
               {info}
               {footer}

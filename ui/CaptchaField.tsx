@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { captchaImageUrl, newCacheBuster } from './captchaImageUrl';
 import { RefreshIcon } from './icons';
 import { Input } from './Input';
+import { Picture } from './Picture';
 import { Pressable } from './Pressable';
 import { radius } from './tokens';
 import { faces } from './typography';
@@ -23,11 +24,17 @@ const REFRESH_SIZE = 44;
 
 type Shown = { imageUrl: string; buster: string };
 
+// The device's view keeps nothing with the "none" policy, so a new view fetches the picture again. The
+// browser's <img> has no such policy and keeps pictures by address, so there the address changes too.
+function pictureAddress({ imageUrl, buster }: Shown): string {
+  return Platform.OS === 'web' ? captchaImageUrl(imageUrl, buster) : imageUrl;
+}
+
 export function CaptchaField({ imageUrl, value, onChangeText, error, onRefresh }: CaptchaFieldProps) {
   const { colors } = useTheme();
   const [shown, setShown] = useState<Shown>(() => ({ imageUrl, buster: newCacheBuster() }));
 
-  // A new picture gets a token of its own during this draw, so no frame asks for a cached copy.
+  // A new picture gets a token of its own during this draw, so its view is a new one from the first frame.
   if (shown.imageUrl !== imageUrl) setShown({ imageUrl, buster: newCacheBuster() });
 
   // The server may answer a refresh with the same address and a new picture behind it.
@@ -41,9 +48,11 @@ export function CaptchaField({ imageUrl, value, onChangeText, error, onRefresh }
       <Text style={[styles.label, { color: colors.text2 }]}>Код с картинки</Text>
       <View style={styles.row}>
         <View style={[styles.picture, { borderColor: colors.line }]}>
-          <Image
-            source={{ uri: captchaImageUrl(shown.imageUrl, shown.buster) }}
-            resizeMode="contain"
+          <Picture
+            key={shown.buster}
+            source={pictureAddress(shown)}
+            fit="contain"
+            cachePolicy="none"
             accessible
             accessibilityLabel="Картинка с кодом"
             style={styles.image}

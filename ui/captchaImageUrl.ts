@@ -7,8 +7,8 @@ export function newCacheBuster(): string {
   return `${Date.now().toString(36)}-${issued.toString(36)}`;
 }
 
-// The image views keep pictures by address, in memory and on disk, so a new address is what makes
-// them fetch the picture again. An inline picture has no cache to dodge and a query would break it.
+// The browser keeps pictures by address whatever the view asks, so a new address is what makes it
+// fetch the picture again. An inline picture has no cache to dodge and a query would break it.
 export function captchaImageUrl(url: string, buster: string): string {
   if (/^(data|blob):/i.test(url)) return url;
   const hashAt = url.indexOf('#');

@@ -1,6 +1,7 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { HeaderRoot } from '../../ui/HeaderRoot';
+import { Picture } from '../../ui/Picture';
 import { useRootHeaderTheme } from '../../ui/useRootHeaderTheme';
 
 // The boot splash lands its lockup on the wordmark inside this box (shell/splash/collapse.ts), so
@@ -19,9 +20,9 @@ export function HomeHeader() {
       showSearch
       style={styles.overContent}
       logo={
-        <Image
+        <Picture
           source={header.isDark ? LOGO_BARE : LOGO_PLATE}
-          resizeMode="contain"
+          fit="contain"
           style={styles.logo}
           accessibilityRole="image"
           accessibilityLabel="Кельвора"

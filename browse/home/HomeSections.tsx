@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { memo, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatSectionsCount } from '../../core/format';
 import { MenuIcon, MoreHorizontalIcon } from '../../ui/icons';
+import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useGridLayout } from '../../ui/gridLayout';
@@ -36,12 +37,11 @@ function Tile({ columns, label, onPress, children }: { columns: number; label: s
 function SectionPicture({ uri }: { uri: string }) {
   const [ratio, setRatio] = useState<number | null>(null);
   return (
-    <Image
-      source={{ uri }}
-      resizeMode="contain"
-      fadeDuration={200}
-      onLoad={(event) => {
-        const { width, height } = event.nativeEvent.source ?? { width: 0, height: 0 };
+    <Picture
+      source={uri}
+      fit="contain"
+      fadeMs={200}
+      onLoad={({ width, height }) => {
         if (width > 0 && height > 0) setRatio(width / height);
       }}
       style={ratio !== null && ratio > PICTURE_RATIO ? [styles.wideImage, { aspectRatio: ratio }] : styles.image}

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
 import {
-  Image,
   Linking,
   Platform,
   ScrollView,
@@ -16,6 +15,7 @@ import {
 import type { Promo } from '../../core/api/records';
 import { promoAction } from '../../core/links';
 import { RightIcon } from '../../ui/icons';
+import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
@@ -56,7 +56,7 @@ const Banner = memo(function Banner({ promo, width }: { promo: Promo; width: num
       style={[styles.banner, { width, backgroundColor: colors.surface2 }]}
     >
       {promo.image !== '' ? (
-        <Image source={{ uri: promo.image }} resizeMode="cover" fadeDuration={200} style={StyleSheet.absoluteFill} />
+        <Picture source={promo.image} fit="cover" fadeMs={200} style={StyleSheet.absoluteFill} />
       ) : null}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]} />
       <View style={styles.copy}>

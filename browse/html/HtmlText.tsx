@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { Palette } from '../../ui/colors';
+import { Picture } from '../../ui/Picture';
 import { useTheme } from '../../ui/useTheme';
 import { openHref } from './openHref';
 import type { HtmlBlock, HtmlSpan } from './parseHtml';
@@ -61,10 +62,10 @@ function Block({ block, colors }: { block: HtmlBlock; colors: Palette }) {
       );
     case 'img':
       return (
-        <Image
-          source={{ uri: block.src }}
-          resizeMode="contain"
-          fadeDuration={200}
+        <Picture
+          source={block.src}
+          fit="contain"
+          fadeMs={200}
           accessibilityLabel={block.alt !== '' ? block.alt : undefined}
           accessibilityIgnoresInvertColors
           style={[styles.picture, { backgroundColor: colors.surface2 }]}

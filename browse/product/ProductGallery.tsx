@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
-  Image,
   Modal,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon } from '../../ui/icons';
 import { Overlay } from '../../ui/Overlay';
+import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
@@ -132,7 +132,7 @@ function Gallery({ pictures }: ProductGalleryProps) {
               accessibilityLabel={`Фото ${index + 1} из ${count}, открыть на весь экран`}
               style={styles.slide}
             >
-              <Image source={{ uri: picture.large }} resizeMode="contain" fadeDuration={200} style={styles.fill} />
+              <Picture source={picture.large} fit="contain" fadeMs={200} style={styles.fill} />
             </Pressable>
           ))}
         </ScrollView>
@@ -158,7 +158,7 @@ function Gallery({ pictures }: ProductGalleryProps) {
               accessibilityState={{ selected: index === selected }}
               style={[styles.thumb, { borderColor: index === selected ? colors.green : colors.line }]}
             >
-              <Image source={{ uri: picture.small }} resizeMode="contain" fadeDuration={150} style={styles.fill} />
+              <Picture source={picture.small} fit="contain" fadeMs={150} style={styles.fill} />
             </Pressable>
           ))}
         </ScrollView>
@@ -209,7 +209,7 @@ function Viewer({ pictures, start, index, onScroll, onClose, onBack }: ViewerPro
           onScroll={onScroll}
           renderItem={({ item }) => (
             <View style={styles.viewerSlide}>
-              <Image source={{ uri: item.large }} resizeMode="contain" fadeDuration={150} style={styles.viewerPicture} />
+              <Picture source={item.large} fit="contain" fadeMs={150} recyclingKey={item.large} style={styles.viewerPicture} />
             </View>
           )}
         />

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Promo } from '../../core/api/records';
 import { TagIcon } from '../../ui/icons';
+import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
@@ -25,7 +26,7 @@ export function PromoCard({ item, onPress }: PromoCardProps) {
     >
       <View style={[styles.banner, { backgroundColor: colors.green2 }]}>
         {item.image !== '' ? (
-          <Image source={{ uri: item.image }} resizeMode="cover" fadeDuration={200} style={styles.fill} accessibilityIgnoresInvertColors />
+          <Picture source={item.image} fit="cover" fadeMs={200} recyclingKey={item.image} style={styles.fill} accessibilityIgnoresInvertColors />
         ) : (
           <TagIcon size={36} color={colors.link} />
         )}

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../core/api/client';
 import { readPromo, type Promo } from '../../core/api/records';
@@ -11,6 +11,7 @@ import { EmptyStateView } from '../../ui/EmptyStateView';
 import { HeaderInner } from '../../ui/HeaderInner';
 import { TagIcon } from '../../ui/icons';
 import { NoConnectionView } from '../../ui/NoConnectionView';
+import { Picture } from '../../ui/Picture';
 import { ServerErrorView } from '../../ui/ServerErrorView';
 import { Skeleton } from '../../ui/Skeleton';
 import { radius } from '../../ui/tokens';
@@ -71,7 +72,7 @@ function PromoContent({ promo }: { promo: Promo }) {
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 16 }]}>
       <View style={[styles.banner, { backgroundColor: colors.green2 }]}>
         {promo.image !== '' ? (
-          <Image source={{ uri: promo.image }} resizeMode="cover" fadeDuration={200} style={styles.fill} accessibilityIgnoresInvertColors />
+          <Picture source={promo.image} fit="cover" fadeMs={200} style={styles.fill} accessibilityIgnoresInvertColors />
         ) : (
           <TagIcon size={44} color={colors.link} />
         )}

@@ -1,9 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { moneyText } from '../../core/api/records';
 import { useCompareStore } from '../../core/stores/compare';
 import { guardedRouterPush } from '../../shell/navigation';
 import { CloseIcon, TrashIcon } from '../../ui/icons';
+import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
@@ -44,7 +45,7 @@ function ColumnHead({ item }: { item: ComparedItem }) {
           style={styles.body}
         >
           {thumb !== '' ? (
-            <Image source={{ uri: thumb }} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
+            <Picture source={thumb} fit="contain" recyclingKey={thumb} style={styles.picture} accessibilityIgnoresInvertColors />
           ) : (
             <View style={[styles.picture, styles.noPicture]}>
               <Text style={[styles.noPictureText, { color: colors.muted }]}>{placeholder}</Text>

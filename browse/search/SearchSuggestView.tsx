@@ -1,13 +1,12 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { moneyText, type ProductItem } from '../../core/api/records';
 import { formatProductsCount } from '../../core/format';
 import { Button } from '../../ui/Button';
 import type { Palette } from '../../ui/colors';
 import { BoxIcon, GridIcon, InsertIcon, RightIcon, SearchIcon } from '../../ui/icons';
-import { USE_NATIVE_DRIVER } from '../../ui/nativeDriver';
+import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { Skeleton } from '../../ui/Skeleton';
 import { faces } from '../../ui/typography';
@@ -130,16 +129,10 @@ function SectionsBlock({ sections, onPick, colors }: { sections: readonly Search
 }
 
 function Thumbnail({ uri, colors }: { uri: string; colors: Palette }) {
-  const [opacity] = useState(() => new Animated.Value(0));
   return (
     <View style={[styles.thumb, { borderColor: colors.line, backgroundColor: colors.surface }]}>
       {uri !== '' ? (
-        <Animated.Image
-          source={{ uri }}
-          resizeMode="contain"
-          onLoad={() => Animated.timing(opacity, { toValue: 1, duration: THUMB_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start()}
-          style={[styles.thumbImage, { opacity }]}
-        />
+        <Picture source={uri} fit="contain" fadeMs={THUMB_FADE_MS} recyclingKey={uri} style={styles.thumbImage} />
       ) : (
         <BoxIcon size={22} color={colors.muted} />
       )}

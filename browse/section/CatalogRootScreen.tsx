@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../core/api/client';
@@ -12,6 +12,7 @@ import { HeaderRoot } from '../../ui/HeaderRoot';
 import { MenuIcon, RightIcon } from '../../ui/icons';
 import { NoConnectionView } from '../../ui/NoConnectionView';
 import { OfflineNotice } from '../../ui/OfflineNotice';
+import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { ServerErrorView } from '../../ui/ServerErrorView';
 import { Skeleton } from '../../ui/Skeleton';
@@ -46,7 +47,7 @@ function SectionRow({ section, isLast }: { section: CatalogSection; isLast: bool
     >
       <View style={[styles.picture, { backgroundColor: colors.surface2 }]}>
         {section.picture !== '' ? (
-          <Image source={{ uri: section.picture }} resizeMode="contain" fadeDuration={200} style={styles.pictureImage} />
+          <Picture source={section.picture} fit="contain" fadeMs={200} recyclingKey={section.picture} style={styles.pictureImage} />
         ) : (
           <MenuIcon size={24} color={colors.muted} />
         )}

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationItem } from './notificationRecords';
 import type { AppRoute } from '../../core/links';
 import { BellIcon, BoxIcon, ChatIcon, RightIcon, TagIcon } from '../../ui/icons';
+import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
@@ -22,7 +23,7 @@ function RowIcon({ item }: { item: NotificationItem }) {
   let content;
   switch (icon) {
     case 'picture':
-      content = <Image testID="notification-picture" source={{ uri: item.image }} resizeMode="cover" style={styles.picture} />;
+      content = <Picture testID="notification-picture" source={item.image} fit="cover" recyclingKey={item.image} style={styles.picture} />;
       break;
     case 'box':
       content = <BoxIcon size={20} color={colors.green} />;

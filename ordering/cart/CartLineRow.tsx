@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { CartLine } from '../../core/api/records';
 import { TrashIcon } from '../../ui/icons';
 import { USE_NATIVE_DRIVER } from '../../ui/nativeDriver';
 import { Counter } from '../../ui/Counter';
+import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
@@ -26,21 +27,11 @@ const ACTION_WIDTH = 96;
 const OPEN_THRESHOLD = 48;
 const WHITE = '#FFFFFF';
 
-function Picture({ thumb, onPress }: { thumb: string; onPress?: () => void }) {
+function LinePicture({ thumb, onPress }: { thumb: string; onPress?: () => void }) {
   const { colors } = useTheme();
-  const [opacity] = useState(() => new Animated.Value(0));
-  const fadeIn = () => {
-    Animated.timing(opacity, { toValue: 1, duration: PICTURE_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
-  };
   const content =
     thumb !== '' ? (
-      <Animated.Image
-        source={{ uri: thumb }}
-        resizeMode="contain"
-        fadeDuration={0}
-        onLoad={fadeIn}
-        style={[styles.pictureImage, { opacity }]}
-      />
+      <Picture source={thumb} fit="contain" fadeMs={PICTURE_FADE_MS} recyclingKey={thumb} style={styles.pictureImage} />
     ) : (
       <View testID="cart-line-placeholder" style={[styles.placeholder, { backgroundColor: colors.surface2 }]}>
         <Text style={[styles.placeholderText, { color: colors.muted }]}>Кельвора</Text>
@@ -119,7 +110,7 @@ export function CartLineRow({ line, isLast = false, busy = false, onChangeQuanti
           !orderable && styles.greyed,
         ]}
       >
-        <Picture thumb={lineThumb(line)} onPress={onPress} />
+        <LinePicture thumb={lineThumb(line)} onPress={onPress} />
         <View style={styles.body}>
           <View style={styles.titleRow}>
             <View style={styles.nameBox}>

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { readOrderLine, type OrderLine } from '../../core/api/records';
 import { BoxIcon } from '../../ui/icons';
+import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { faces } from '../../ui/typography';
 import { useTheme } from '../../ui/useTheme';
@@ -24,7 +25,7 @@ export function OrderItemRow({ item: line, last, onPress }: OrderItemRowProps) {
     <>
       <View style={[styles.picture, { backgroundColor: colors.surface2 }]}>
         {thumb !== '' ? (
-          <Image source={{ uri: thumb }} resizeMode="cover" style={styles.image} accessibilityIgnoresInvertColors />
+          <Picture source={thumb} fit="cover" recyclingKey={thumb} style={styles.image} accessibilityIgnoresInvertColors />
         ) : (
           <BoxIcon size={26} color={colors.muted} />
         )}

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderSummary } from '../../core/api/records';
 import { formatDateTime } from '../../core/format';
 import { BoxIcon, RightIcon, StoreIcon, TruckIcon } from '../../ui/icons';
+import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
@@ -53,7 +54,7 @@ export function OrderRow({ order, onPress }: OrderRowProps) {
             return (
               <View key={index} testID="order-row-thumb" style={[styles.thumb, { backgroundColor: colors.surface2 }]}>
                 {thumb !== '' ? (
-                  <Image source={{ uri: thumb }} resizeMode="cover" style={styles.image} accessibilityIgnoresInvertColors />
+                  <Picture source={thumb} fit="cover" recyclingKey={thumb} style={styles.image} accessibilityIgnoresInvertColors />
                 ) : (
                   <BoxIcon size={24} color={colors.muted} />
                 )}

@@ -39,6 +39,12 @@ const LOGIN_FIELD = 'Логин или почта';
 const PASSWORD_FIELD = 'Пароль';
 const CAPTCHA_PLACEHOLDER = 'Введите код';
 
+// The picture view takes its sources as a list; the captcha has one.
+function pictureAddress(): string {
+  const sources = screen.getByLabelText('Картинка с кодом').props.source as { uri: string }[];
+  return sources[0]?.uri ?? '';
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   resetAuthStore();
@@ -203,7 +209,7 @@ describe('the captcha', () => {
     openLogin();
     fillIn(ANNA.login, 'wrong-one');
     await failUntilCaptcha();
-    const firstPicture = screen.getByLabelText('Картинка с кодом').props.source.uri as string;
+    const firstPicture = pictureAddress();
 
     typeWord('00000');
     await standIn.fault({ path: '/auth/login', kind: 'delay', ms: 300, times: 1 });
@@ -214,7 +220,7 @@ describe('the captcha', () => {
 
     await screen.findByText('Неверный код с картинки');
     expect(screen.getByPlaceholderText(CAPTCHA_PLACEHOLDER).props.value).toBe('');
-    expect(screen.getByLabelText('Картинка с кодом').props.source.uri).not.toBe(firstPicture);
+    expect(pictureAddress()).not.toBe(firstPicture);
     const bodies = await loginBodies();
     expect(bodies.at(-1)).toMatchObject({ captcha_sid: expect.any(String), captcha_word: '00000' });
   });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, Image, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '../../core/api/client';
@@ -12,6 +12,7 @@ import { useAuthStore } from '../../core/stores/auth';
 import { OrderRow } from '../../ordering/orders/OrderRow';
 import OrdersListRoute from '../../screens/orders/index';
 import { lightColors } from '../../ui/colors';
+import { Picture } from '../../ui/Picture';
 import { useSettingsStore } from '../../core/stores/settings';
 import { withNodeFetch } from '../nodeFetch';
 import type { RouterWithFocus } from '../routerWithFocus';
@@ -371,6 +372,7 @@ describe('OrderRow', () => {
   ])('%s', (_name, count, lines, thumbs, plus, name, more) => {
     renderRow({ items_count: count, items: lines.map((id) => line(id)) });
     expect(screen.getAllByTestId('order-row-thumb')).toHaveLength(thumbs);
+    expect(screen.UNSAFE_queryAllByType(Picture)).toHaveLength(thumbs);
     if (plus === null) expect(screen.queryByTestId('order-row-more')).toBeNull();
     else expect(within(screen.getByTestId('order-row-more')).getByText(plus)).toBeTruthy();
     if (name === null) expect(screen.queryByText('Товар 1')).toBeNull();
@@ -381,7 +383,7 @@ describe('OrderRow', () => {
 
   test('a gone product has a box in place of its picture and its name in the muted colour', () => {
     renderRow({ items_count: 1, items: [line(1, null)] });
-    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Picture)).toHaveLength(0);
     expect(StyleSheet.flatten(screen.getByText('Товар 1').props.style).color).toBe(lightColors.muted);
   });
 
