@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -55,7 +55,7 @@ function Picture({ thumb, onPress }: { thumb: string; onPress?: () => void }) {
   );
 }
 
-export function CartLineRow({ line, isLast = false, busy = false, onChangeQuantity, onRemove, onPress }: CartLineRowProps) {
+function CartLineRowInner({ line, isLast = false, busy = false, onChangeQuantity, onRemove, onPress }: CartLineRowProps) {
   const { colors } = useTheme();
   const swipeable = useRef<Swipeable>(null);
   const swipeOpen = useRef(false);
@@ -219,3 +219,30 @@ const styles = StyleSheet.create({
   deleteArea: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 4 },
   deleteText: { color: WHITE, fontSize: 12, ...faces.semiBold },
 });
+
+// Plain answer data (numbers, texts, nested records and lists) compared by value.
+function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.prototype.hasOwnProperty.call(recordB, key) && sameData(recordA[key], recordB[key]));
+}
+
+// Every load of the cart brings new line objects, mostly equal to the drawn ones: a row redraws only
+// when its line, place or busy state changed. The callbacks are made anew on every draw of the tab
+// and act on the line's product alone, so an equal line keeps the ones it has.
+export function sameLineRowProps(previous: CartLineRowProps, next: CartLineRowProps): boolean {
+  return (
+    previous.isLast === next.isLast &&
+    previous.busy === next.busy &&
+    (previous.onPress === undefined) === (next.onPress === undefined) &&
+    sameData(previous.line, next.line)
+  );
+}
+
+export const CartLineRow = memo(CartLineRowInner, sameLineRowProps);
