@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { CartLine } from '../../core/api/records';
+import { sameData } from '../../core/sameData';
 import { TrashIcon } from '../../ui/icons';
 import { USE_NATIVE_DRIVER } from '../../ui/nativeDriver';
 import { Counter } from '../../ui/Counter';
@@ -219,19 +220,6 @@ const styles = StyleSheet.create({
   deleteArea: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 4 },
   deleteText: { color: WHITE, fontSize: 12, ...faces.semiBold },
 });
-
-// Plain answer data (numbers, texts, nested records and lists) compared by value.
-function sameData(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  const recordA = a as Record<string, unknown>;
-  const recordB = b as Record<string, unknown>;
-  return keysA.every((key) => Object.prototype.hasOwnProperty.call(recordB, key) && sameData(recordA[key], recordB[key]));
-}
 
 // Every load of the cart brings new line objects, mostly equal to the drawn ones: a row redraws only
 // when its line, place or busy state changed. The callbacks are made anew on every draw of the tab
