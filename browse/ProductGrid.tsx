@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ProductItem } from '../core/api/records';
@@ -19,24 +19,31 @@ export type ProductGridProps = {
   header?: ReactElement | null;
 };
 
+const productKey = (product: ProductItem) => String(product.id);
+
 // The paged list of product cards that the section page and the products lists share.
 export function ProductGrid({ products, layout, paging, header }: ProductGridProps) {
   const tabBarHeight = useTabBarHeight();
   const { gridColumns } = useGridLayout();
   const columns = layout === 'grid' ? gridColumns : 1;
+  // Kept across the screen's draws: a new renderItem makes the list draw every mounted cell again.
+  const renderItem = useCallback(
+    ({ item }: { item: ProductItem }) => (
+      <View style={[styles.cell, { width: `${100 / columns}%` }]}>
+        <ProductCard product={item} layout={layout} onPress={() => guardedRouterPush(`/product/${item.id}`)} />
+      </View>
+    ),
+    [columns, layout],
+  );
   return (
     <PagedFlatList
       // Rebuilt whole when the shape of its rows changes.
       key={`${layout}:${columns}`}
       data={products}
       numColumns={columns}
-      keyExtractor={(product) => String(product.id)}
+      keyExtractor={productKey}
       {...productListSettings(columns)}
-      renderItem={({ item }) => (
-        <View style={[styles.cell, { width: `${100 / columns}%` }]}>
-          <ProductCard product={item} layout={layout} onPress={() => guardedRouterPush(`/product/${item.id}`)} />
-        </View>
-      )}
+      renderItem={renderItem}
       contentContainerStyle={[styles.listContent, { paddingBottom: tabBarHeight + 20 }]}
       paging={paging}
       moreStyle={styles.more}

@@ -159,6 +159,18 @@ describe('the toast bus', () => {
 
     expect(shows('Добавлено в корзину')).toBe(false);
   });
+
+  test('a hide asked in the same moment as the show leaves no toast; a later show draws again', () => {
+    render(<Host />);
+    act(() => {
+      controlsOf().showToast({ message: 'Добавлено в корзину', icon: 'check' });
+      controlsOf().hideToast();
+    });
+    expect(shows('Добавлено в корзину')).toBe(false);
+
+    show({ message: 'Товар добавлен к сравнению' });
+    expect(shows('Товар добавлен к сравнению')).toBe(true);
+  });
 });
 
 test('outside any host the controls do nothing', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { registerToastHandler, type ToastIcon, type ToastRequest } from '../core/toast';
@@ -36,15 +36,18 @@ export function ToastProvider({ children }: ToastProviderProps) {
     request.current = next;
     counter.current += 1;
     // A new key makes a new Toast: the one on screen vanishes without fading and the new one runs
-    // its own appearance and full duration.
-    setShown({
+    // its own appearance and full duration. Drawn after the change that asked for it (an added
+    // product's cart control, say), so that change reaches the screen first; a hide asked meanwhile
+    // still lands after it, as React applies one state's updates in the order they were asked.
+    const drawn: ShownToast = {
       visible: true,
       message: next.message,
       actionText: next.actionText,
       icon: next.icon,
       durationMs: next.durationMs || DEFAULT_DURATION_MS,
       key: counter.current,
-    });
+    };
+    startTransition(() => setShown(drawn));
   }, []);
 
   const hideToast = useCallback(() => {

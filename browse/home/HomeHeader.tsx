@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { HeaderRoot } from '../../ui/HeaderRoot';
@@ -13,7 +14,7 @@ export const HOME_HEADER_HEIGHT = 124;
 // Where the content starts below the safe-area top: the header and 26 more.
 export const HOME_HEADER_RESERVE = 150;
 
-export function HomeHeader() {
+function HomeHeaderView() {
   const header = useRootHeaderTheme();
   return (
     <HeaderRoot
@@ -31,6 +32,8 @@ export function HomeHeader() {
     />
   );
 }
+
+export const HomeHeader = memo(HomeHeaderView);
 
 const styles = StyleSheet.create({
   // The home content scrolls beneath the header.

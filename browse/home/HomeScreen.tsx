@@ -51,6 +51,12 @@ type Lists = { promos: Promo[]; sections: CatalogSection[]; popular: ProductItem
 
 const EMPTY_LISTS: Lists = { promos: NO_PROMOS, sections: NO_SECTIONS, popular: NO_PRODUCTS, newItems: NO_PRODUCTS };
 
+// Each focus loads the orders again; an answer equal to the shown one keeps the held value.
+function keptOrders(held: HeldOrders, signIn: number, items: readonly OrderSummary[]): HeldOrders {
+  if (held.signIn === signIn && (held.items === items || JSON.stringify(held.items) === JSON.stringify(items))) return held;
+  return { signIn, items };
+}
+
 function ignore(): void {
   // Background loads keep what they had: the next focus or change tries again.
 }
@@ -71,6 +77,16 @@ export function HomeScreen() {
   const { generation: signIn, changing: signInChanging } = useSignInPhase();
   const [heldOrders, setOrders] = useState<HeldOrders>(() => ({ signIn, items: NO_ORDERS }));
   const orders = ordersOfSignIn(heldOrders, signIn, NO_ORDERS);
+  // What was last set, read by the loads (orders are set only here): an answer equal to what is held
+  // sets no state, so a focus does not draw the tab again.
+  const held = useRef(heldOrders);
+  const holdOrders = useCallback((forSignIn: number, items: readonly OrderSummary[]) => {
+    const next = keptOrders(held.current, forSignIn, items);
+    if (next !== held.current) {
+      held.current = next;
+      setOrders(next);
+    }
+  }, []);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [offline, setOffline] = useState(false);
@@ -115,13 +131,13 @@ export function HomeScreen() {
   const loadOrders = useCallback((signedIn: boolean, forSignIn: number) => {
     const isNewest = orderRequests.begin();
     if (!signedIn) {
-      setOrders({ signIn: forSignIn, items: NO_ORDERS });
+      holdOrders(forSignIn, NO_ORDERS);
       return;
     }
     forThisSignIn(loadCurrentOrders()).then((items) => {
-      if (mounted.current && isNewest() && useAuthStore.getState().isLoggedIn) setOrders({ signIn: forSignIn, items });
+      if (mounted.current && isNewest() && useAuthStore.getState().isLoggedIn) holdOrders(forSignIn, items);
     }, ignore);
-  }, [orderRequests]);
+  }, [orderRequests, holdOrders]);
 
   const loadViewed = useCallback(
     (ids: readonly number[]) => {
@@ -186,9 +202,13 @@ export function HomeScreen() {
     void loadPage();
   };
 
-  const onBannerSettle = (offsetX: number, bannerWidth: number) => {
-    setActiveBanner((current) => activeBannerFor(offsetX, bannerWidth, lists.promos.length, current));
-  };
+  const promoCount = lists.promos.length;
+  const onBannerSettle = useCallback(
+    (offsetX: number, bannerWidth: number) => {
+      setActiveBanner((current) => activeBannerFor(offsetX, bannerWidth, promoCount, current));
+    },
+    [promoCount],
+  );
 
   const view = homeView({ loading, sections: lists.sections.length, offline, serverError });
   const showNotice = showsHomeNotice(view, offline, lists.sections.length);

@@ -84,7 +84,7 @@ export type PromoCarouselProps = {
   onSettle: (offsetX: number, bannerWidth: number) => void;
 };
 
-export function PromoCarousel({ promos, active, onSettle }: PromoCarouselProps) {
+function PromoCarouselView({ promos, active, onSettle }: PromoCarouselProps) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const bannerWidth = width - 24;
@@ -132,6 +132,9 @@ export function PromoCarousel({ promos, active, onSettle }: PromoCarouselProps) 
     </View>
   );
 }
+
+// A focus or an orders answer draws the home tab again; the banners only follow their own props.
+export const PromoCarousel = memo(PromoCarouselView);
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 12, gap: BANNER_GAP },

@@ -1,5 +1,6 @@
 // The pieces of the product page that draw what they are given.
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../../ui/colors';
@@ -14,7 +15,7 @@ import { cartControlView, compareToggleText, favoriteToggleText, inCartLabel, pr
 const WHITE = '#FFFFFF';
 const TOGGLE_PRESS = { pressScale: 0.96, pressOpacity: 0.85 } as const;
 
-export function ProductDetailSkeleton() {
+function ProductDetailSkeletonView() {
   const { colors } = useTheme();
   const bars = [
     ['40%', 14],
@@ -44,7 +45,7 @@ export function ProductDetailSkeleton() {
   );
 }
 
-export function SectionChips({ sections }: { sections: readonly ProductSectionEntry[] }) {
+function SectionChipsView({ sections }: { sections: readonly ProductSectionEntry[] }) {
   const { colors } = useTheme();
   if (sections.length === 0) return null;
   return (
@@ -220,7 +221,7 @@ export function PropertiesCard({ rows, extraRows }: { rows: readonly DetailRow[]
   );
 }
 
-export function DescriptionCard({ text }: { text: string }) {
+function DescriptionCardView({ text }: { text: string }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.card, styles.cardBody, { backgroundColor: colors.surface }]}>
@@ -263,3 +264,9 @@ const styles = StyleSheet.create({
   propertyValue: { flex: 1, fontSize: 14, textAlign: 'right', ...faces.regular },
   description: { fontSize: 14, lineHeight: 21, ...faces.regular },
 });
+
+// The page draws again on every change of its own state (the load, the opening transition, the cart
+// quantity, the toggles); these parts follow only their own props.
+export const ProductDetailSkeleton = memo(ProductDetailSkeletonView);
+export const SectionChips = memo(SectionChipsView);
+export const DescriptionCard = memo(DescriptionCardView);

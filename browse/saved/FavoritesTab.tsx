@@ -1,11 +1,12 @@
 import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../core/api/client';
 import { readFavoritesPage, type SavedProduct } from '../../core/api/records';
 import { withCache } from '../../core/cache';
+import { sameData } from '../../core/sameData';
 import { useFavoritesStore } from '../../core/stores/favorites';
 import { useSettingsStore, type ProductLayout } from '../../core/stores/settings';
 import { guardedRouterPush } from '../../shell/navigation';
@@ -75,7 +76,9 @@ function EmptyFavorites() {
   );
 }
 
-function FavoriteCell({ entry, layout, columns }: { entry: SavedProduct; layout: ProductLayout; columns: number }) {
+type FavoriteCellProps = { entry: SavedProduct; layout: ProductLayout; columns: number };
+
+function FavoriteCellView({ entry, layout, columns }: FavoriteCellProps) {
   const cell = layout === 'grid' ? [styles.gridCell, { maxWidth: `${100 / columns}%` as const }] : styles.listCell;
   return (
     <View style={cell}>
@@ -91,6 +94,14 @@ function FavoriteCell({ entry, layout, columns }: { entry: SavedProduct; layout:
     </View>
   );
 }
+
+// Every focus loads the first page again, mostly equal to the drawn one: a cell redraws only when
+// its entry, layout or columns changed.
+const FavoriteCell = memo(
+  FavoriteCellView,
+  (previous: FavoriteCellProps, next: FavoriteCellProps) =>
+    previous.layout === next.layout && previous.columns === next.columns && sameData(previous.entry, next.entry),
+);
 
 export function FavoritesTab() {
   const { colors } = useTheme();
@@ -144,6 +155,10 @@ export function FavoritesTab() {
   const shown = useMemo(() => shownEntries(entries, favoriteIds), [entries, favoriteIds]);
   const isGrid = layout === 'grid';
   const columns = isGrid ? gridColumns : 1;
+  const renderItem = useCallback(
+    ({ item }: { item: SavedProduct }) => <FavoriteCell entry={item} layout={layout} columns={columns} />,
+    [layout, columns],
+  );
   const cardFrame = [styles.card, { backgroundColor: colors.surface, marginBottom: tabBarHeight + 16 }];
   const retry = () => void load();
 
@@ -183,7 +198,7 @@ export function FavoritesTab() {
             keyExtractor={(entry) => String(entry.product_id)}
             {...productListSettings(gridColumns)}
             columnWrapperStyle={isGrid && columns > 1 ? styles.row : undefined}
-            renderItem={({ item }) => <FavoriteCell entry={item} layout={layout} columns={columns} />}
+            renderItem={renderItem}
             contentContainerStyle={styles.listContent}
             paging={list.controls(() => void list.refresh(load), () => void loadMore())}
             moreStyle={styles.more}

@@ -1,8 +1,9 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { CartLine } from '../../core/api/records';
+import { sameData } from '../../core/sameData';
 import { TrashIcon } from '../../ui/icons';
 import { USE_NATIVE_DRIVER } from '../../ui/nativeDriver';
 import { Counter } from '../../ui/Counter';
@@ -46,7 +47,7 @@ function LinePicture({ thumb, onPress }: { thumb: string; onPress?: () => void }
   );
 }
 
-export function CartLineRow({ line, isLast = false, busy = false, onChangeQuantity, onRemove, onPress }: CartLineRowProps) {
+function CartLineRowInner({ line, isLast = false, busy = false, onChangeQuantity, onRemove, onPress }: CartLineRowProps) {
   const { colors } = useTheme();
   const swipeable = useRef<Swipeable>(null);
   const swipeOpen = useRef(false);
@@ -210,3 +211,17 @@ const styles = StyleSheet.create({
   deleteArea: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 4 },
   deleteText: { color: WHITE, fontSize: 12, ...faces.semiBold },
 });
+
+// Every load of the cart brings new line objects, mostly equal to the drawn ones: a row redraws only
+// when its line, place or busy state changed. The callbacks are made anew on every draw of the tab
+// and act on the line's product alone, so an equal line keeps the ones it has.
+export function sameLineRowProps(previous: CartLineRowProps, next: CartLineRowProps): boolean {
+  return (
+    previous.isLast === next.isLast &&
+    previous.busy === next.busy &&
+    (previous.onPress === undefined) === (next.onPress === undefined) &&
+    sameData(previous.line, next.line)
+  );
+}
+
+export const CartLineRow = memo(CartLineRowInner, sameLineRowProps);

@@ -163,6 +163,41 @@ describe('the view', () => {
   });
 });
 
+describe('redraws', () => {
+  // Each draw of a line works out its meta once, so the calls count the draws per product.
+  const lines = jest.requireActual<typeof import('../../ordering/cart/cartLine')>('../../ordering/cart/cartLine');
+
+  test('a focus that loads an unchanged cart redraws no line; a changed quantity redraws its line alone', async () => {
+    const [first, second, third] = [FIXTURES.stockMany, FIXTURES.stockThree, FIXTURES.doronPump].map(Number) as [number, number, number];
+    await guestCartWith(first, second, third);
+    const draws = new Map<number, number>();
+    const meta = lines.lineMeta;
+    jest.spyOn(lines, 'lineMeta').mockImplementation((line) => {
+      draws.set(line.product_id, (draws.get(line.product_id) ?? 0) + 1);
+      return meta(line);
+    });
+    renderTab();
+    await screen.findByText('Ваш заказ');
+    await waitFor(() => expect(useCartStore.getState().isLoading).toBe(false));
+    const drawn = new Map(draws);
+    expect([...drawn.keys()].sort()).toEqual([first, second, third].sort());
+
+    act(() => routerMock.setFocused(false));
+    act(() => routerMock.setFocused(true));
+    await waitFor(async () => expect(await sent('GET', '/cart')).toHaveLength(2));
+    await waitFor(() => expect(useCartStore.getState().isLoading).toBe(false));
+    expect(draws).toEqual(drawn);
+
+    const cart = useCartStore.getState().cart!;
+    act(() =>
+      useCartStore.setState({
+        cart: { ...cart, items: cart.items.map((line) => (line.product_id === second ? { ...line, quantity: line.quantity + 1 } : { ...line })) },
+      }),
+    );
+    expect(draws).toEqual(new Map([...drawn, [second, drawn.get(second)! + 1]]));
+  });
+});
+
 describe('the empty cart', () => {
   test.each([
     [0, 'Загляните в каталог — там найдётся всё для дома и участка.'],

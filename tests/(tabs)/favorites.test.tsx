@@ -269,6 +269,35 @@ describe('when it loads', () => {
     expect(getFavorites).toHaveBeenCalledTimes(2);
   });
 
+  test('a focus that loads an unchanged page redraws no card; a changed entry redraws its card alone', async () => {
+    const facts = jest.requireActual<typeof import('../../browse/productCardFacts')>('../../browse/productCardFacts');
+    const draws = new Map<number, number>();
+    const draw = facts.productCardFacts;
+    jest.spyOn(facts, 'productCardFacts').mockImplementation((product) => {
+      draws.set(product.id, (draws.get(product.id) ?? 0) + 1);
+      return draw(product);
+    });
+    let answers = [pageOf([entry(1), entry(2)])];
+    jest.spyOn(api, 'getFavorites').mockImplementation(async () => answers.shift() ?? pageOf([entry(1), entry(2)]));
+    await signInAsOlga();
+    renderTab();
+    await screen.findByText('Товар 2');
+    await waitFor(() => expect(draws.size).toBe(2));
+    const drawn = new Map(draws);
+
+    act(() => routerMock.setFocused(false));
+    act(() => routerMock.setFocused(true));
+    await waitFor(() => expect(api.getFavorites).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(draws).toEqual(drawn);
+
+    answers = [pageOf([entry(1), { ...entry(2), product: { id: 2, name: 'Товар 2, новое имя', price: { value: 100 } } }])];
+    act(() => routerMock.setFocused(false));
+    act(() => routerMock.setFocused(true));
+    await screen.findByText('Товар 2, новое имя');
+    expect(draws.get(1)).toBe(drawn.get(1));
+  });
+
   test('only the newest first-page answer lands', async () => {
     const answers: ((value: unknown) => void)[] = [];
     jest.spyOn(api, 'getFavorites').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));

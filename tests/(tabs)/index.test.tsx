@@ -16,16 +16,36 @@ import { useSettingsStore } from '../../core/stores/settings';
 import { useViewedStore } from '../../browse/product/viewed';
 import { useBootStore } from '../../shell/splash/bootStore';
 
+// The tab is in front unless a test moves the focus; a new callback runs as a new focus would. As in
+// the router, a focus or blur runs the effect or its clean-up without drawing the screen again.
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  let focused = true;
+  const listeners = new Set<() => void>();
   return {
     router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() },
-    // The tab is in front for the whole test: a new callback runs as a new focus would.
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    setFocused(next: boolean) {
+      focused = next;
+      listeners.forEach((listener) => listener());
+    },
+    useFocusEffect(effect: () => undefined | void | (() => void)) {
+      useEffect(() => {
+        let cleanUp = focused ? effect() : undefined;
+        const listener = () => {
+          if (focused) cleanUp = effect();
+          else cleanUp?.();
+        };
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+          cleanUp?.();
+        };
+      }, [effect]);
+    },
   };
 });
 
-const { router } = jest.requireMock<{ router: { push: jest.Mock } }>('expo-router');
+const { router, setFocused } = jest.requireMock<{ router: { push: jest.Mock }; setFocused: (focused: boolean) => void }>('expo-router');
 
 withNodeFetch();
 
@@ -83,6 +103,7 @@ beforeEach(async () => {
   useViewedStore.setState({ viewedIds: [], isLoaded: false });
   useAuthStore.setState({ isLoggedIn: false });
   useNetworkStore.setState({ isOnline: true });
+  setFocused(true);
 });
 
 afterEach(() => {
@@ -349,6 +370,27 @@ describe('the current orders', () => {
     await act(async () => answers.at(-1)!({ items: [order(2)] }));
     expect(screen.getByLabelText('Заказ № 2, Ожидает оплаты')).toBeTruthy();
     expect(screen.queryByLabelText('Заказ № 1, Ожидает оплаты')).toBeNull();
+  });
+
+  test.each([
+    ['signed out', false],
+    ['signed in, the same orders again', true],
+  ])('a new focus with nothing changed does not draw the tab again (%s)', async (_name, signedIn) => {
+    useAuthStore.setState({ isLoggedIn: signedIn });
+    const getOrders = jest.spyOn(api, 'getOrders').mockImplementation(async () => ({ items: [order(1)] }));
+    // Each draw of the tab sorts out its view once.
+    const views = jest.spyOn(jest.requireActual<typeof import('../../browse/home/homeLoad')>('../../browse/home/homeLoad'), 'homeView');
+    renderHome();
+    await homeReady();
+    if (signedIn) await screen.findByLabelText('Заказ № 1, Ожидает оплаты');
+    const drawn = views.mock.calls.length;
+
+    act(() => setFocused(false));
+    act(() => setFocused(true));
+    await act(async () => undefined);
+
+    expect(getOrders).toHaveBeenCalledTimes(signedIn ? 2 : 0);
+    expect(views).toHaveBeenCalledTimes(drawn);
   });
 
   test('a sign-in while the tab is in front loads them with the filter and size of the strip', async () => {
