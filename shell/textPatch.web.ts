@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { useContext, type Context, type ReactNode } from 'react';
 import { Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 export type TextStyler = (style: StyleProp<TextStyle>, nested: boolean) => TextStyle;
@@ -8,7 +8,10 @@ type StyledProps = { style?: StyleProp<TextStyle> };
 type Render = (props: StyledProps, ref: unknown) => ReactNode;
 type ForwardRefLike = { render?: Render };
 
-const InsideText = createContext(false);
+// The browser's Text already tells its descendants that they sit inside a text; reading that same
+// flag spares every text a context provider of its own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the toolkit ships no types for it
+const TextAncestor = (require('react-native-web/dist/exports/Text/TextAncestorContext') as { default: Context<boolean> }).default;
 
 // The browser's Text and TextInput are forwardRef records: their render is wrapped in place.
 export function patchTextComponents(styleText: TextStyler, styleInput: InputStyler): void {
@@ -16,8 +19,8 @@ export function patchTextComponents(styleText: TextStyler, styleInput: InputStyl
   const renderText = text.render;
   if (renderText) {
     const InterTextRender: Render = (props, ref) => {
-      const nested = useContext(InsideText);
-      return createElement(InsideText.Provider, { value: true }, renderText({ ...props, style: styleText(props.style, nested) }, ref));
+      const nested = useContext(TextAncestor);
+      return renderText({ ...props, style: styleText(props.style, nested) }, ref);
     };
     text.render = InterTextRender;
   }

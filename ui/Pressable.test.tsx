@@ -11,10 +11,21 @@ jest.mock('./nativeDriver', () => ({
   },
 }));
 
+// The laid-out size the surface reports when it is read; none until it is laid out.
+let mockSize: { width: number; height: number } | null = null;
+const mockReadSize = jest.fn((_view: unknown, onSize: (width: number, height: number) => void) => {
+  if (mockSize) onSize(mockSize.width, mockSize.height);
+});
+jest.mock('./surfaceSize', () => ({
+  readSurfaceSize: (view: unknown, onSize: (width: number, height: number) => void) => mockReadSize(view, onSize),
+}));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   mockNativeDriver = false;
+  mockSize = null;
+  mockReadSize.mockClear();
 });
 
 function drawnStyle(): ViewStyle {
@@ -28,7 +39,7 @@ function pressScaleOf(style: ViewStyle): unknown {
 
 function holdDown(layout?: { width: number; height: number }) {
   const surface = screen.getByTestId('surface');
-  if (layout) fireEvent(surface, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
+  if (layout) mockSize = layout;
   fireEvent(surface, 'pressIn', {});
   act(() => jest.runAllTimers());
 }
@@ -75,6 +86,47 @@ describe('at the bottom of a press', () => {
     renderSurface({ style: { transform: [{ translateX: 3 }] } });
     holdDown({ width: 40, height: 40 });
     expect(drawnStyle().transform).toEqual([{ translateX: 3 }, { scale: 0.9 }]);
+  });
+});
+
+describe('the size is read only when it is needed', () => {
+  test('an unpressed surface takes no layout events and reads no size; a caller onLayout still arrives', () => {
+    const onLayout = jest.fn();
+    renderSurface({});
+    expect(screen.getByTestId('surface').props.onLayout).toBeUndefined();
+
+    screen.unmount();
+    renderSurface({ onLayout });
+    fireEvent(screen.getByTestId('surface'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 40 } } });
+    expect(onLayout).toHaveBeenCalledTimes(1);
+    expect(mockReadSize).not.toHaveBeenCalled();
+  });
+
+  test('each press reads the size anew, so a surface that grew between presses shrinks less', () => {
+    renderSurface({});
+    holdDown({ width: 40, height: 40 });
+    expect(pressScaleOf(drawnStyle())).toEqual({ scale: 0.9 });
+    fireEvent(screen.getByTestId('surface'), 'pressOut', {});
+
+    holdDown({ width: 320, height: 56 });
+    expect(pressScaleOf(drawnStyle())).toEqual({ scale: 0.99 });
+  });
+
+  test.each<[string, PressableProps]>([
+    ['a given pressScale', { pressScale: 0.8 }],
+    ['the effect switched off', { pressEffect: false }],
+  ])('with %s nothing is read', (_name, props) => {
+    renderSurface(props);
+    holdDown({ width: 40, height: 40 });
+    expect(mockReadSize).not.toHaveBeenCalled();
+  });
+
+  test('the surface read is the one a caller ref receives', () => {
+    const ref = { current: null as unknown };
+    renderSurface({ ref: ref as never });
+    holdDown({ width: 40, height: 40 });
+    expect(ref.current).not.toBeNull();
+    expect(mockReadSize.mock.calls[0]?.[0]).toBe(ref.current);
   });
 });
 

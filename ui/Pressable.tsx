@@ -1,10 +1,9 @@
-import { useMemo, useState, type Ref } from 'react';
+import { useCallback, useMemo, useRef, useState, type Ref, type RefObject } from 'react';
 import {
   Animated,
   Pressable as NativePressable,
   StyleSheet,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
   type PressableProps as NativePressableProps,
   type StyleProp,
   type View,
@@ -13,6 +12,7 @@ import {
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { UNMEASURED_SCALE, scaleForSize } from './scaleForSize';
+import { readSurfaceSize } from './surfaceSize';
 
 export type PressableState = { pressed: boolean };
 export type PressableStyle = StyleProp<ViewStyle> | ((state: PressableState) => StyleProp<ViewStyle>);
@@ -52,13 +52,22 @@ export function Pressable({
   disabled,
   onPressIn,
   onPressOut,
-  onLayout,
   ref,
   ...rest
 }: PressableProps) {
   const [press] = useState(() => new Animated.Value(0));
   const [pressed, setPressed] = useState(false);
   const [measuredScale, setMeasuredScale] = useState(UNMEASURED_SCALE);
+  const surface = useRef<View | null>(null);
+
+  const setRefs = useCallback(
+    (node: View | null) => {
+      surface.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as RefObject<View | null>).current = node;
+    },
+    [ref],
+  );
 
   const effectOn = pressEffect !== false && disabled !== true;
   const scaleTo = pressScale ?? measuredScale;
@@ -76,6 +85,12 @@ export function Pressable({
   const handlePressIn = (event: GestureResponderEvent) => {
     setPressed(true);
     if (effectOn) {
+      // Measured only when pressed, never at every layout: a layout read per surface costs a forced
+      // reflow in the browser and an event per surface on the device, for scales mostly never used.
+      // The size is there at once, so the new scale is drawn together with the pressed state.
+      if (pressScale === undefined) {
+        readSurfaceSize(surface.current, (width, height) => setMeasuredScale(scaleForSize(width, height)));
+      }
       Animated.spring(press, { toValue: 1, speed: 50, bounciness: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
     }
     onPressIn?.(event);
@@ -88,27 +103,13 @@ export function Pressable({
     onPressOut?.(event);
   };
 
-  const handleLayout = (event: LayoutChangeEvent) => {
-    if (pressScale === undefined) {
-      const { width, height } = event.nativeEvent.layout;
-      // The same number again leaves the state as it is, so a layout pass alone does not redraw.
-      setMeasuredScale(scaleForSize(width, height));
-    }
-    onLayout?.(event);
-  };
-
-  // Measuring costs a layout read per surface (in the browser a forced reflow), so a surface whose
-  // scale is given, or that never shrinks, is not measured.
-  const measures = pressScale === undefined && pressEffect !== false;
-
   return (
     <AnimatedPressable
       {...rest}
-      ref={ref}
+      ref={setRefs}
       disabled={disabled}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
-      onLayout={measures || onLayout ? handleLayout : undefined}
       style={effectOn ? withPressEffect(ownStyle, scale, opacity) : ownStyle}
     />
   );

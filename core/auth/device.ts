@@ -1,5 +1,4 @@
 import { randomUUID } from 'expo-crypto';
-import * as Device from 'expo-device';
 
 import type { DevicePayload } from '../api/records';
 import { APP_VERSION } from '../config';
@@ -42,7 +41,17 @@ export function getDeviceId(): Promise<string> {
   return pendingId;
 }
 
+type DeviceFacts = Pick<typeof import('expo-device'), 'brand' | 'modelName'>;
+
+// Loaded when a payload is first built (sign-in, refresh, registration), not at start: in the browser
+// the module parses the user agent as soon as it is evaluated, which a guest's start never needs.
+function deviceFacts(): DeviceFacts {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
+  return require('expo-device') as DeviceFacts;
+}
+
 export function deviceName(): string {
+  const Device = deviceFacts();
   const brand = (Device.brand ?? '').trim();
   const model = (Device.modelName ?? '').trim();
   const parts = [brand && brand.charAt(0).toUpperCase() + brand.slice(1), model].filter(Boolean);
