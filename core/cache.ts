@@ -4,6 +4,7 @@ import { ApiError } from './api/ApiError';
 import { isRecord } from './api/records';
 import { signInGeneration } from './auth/signInChange';
 import { currentOwner, GUEST_OWNER } from './auth/owner';
+import { MONTHS_GENITIVE } from './format';
 
 export type CacheEntry<T = unknown> = {
   savedAt: number;
@@ -247,21 +248,6 @@ export async function clearAllCache(): Promise<number> {
 export function isOfflineLikeError(error: unknown): boolean {
   return error instanceof ApiError && error.isNetworkError();
 }
-
-const MONTHS_GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-] as const;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');

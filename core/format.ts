@@ -159,3 +159,19 @@ export function phoneDigits(text: string): string {
 export function isCompletePhone(text: string): boolean {
   return phoneDigits(text) !== '';
 }
+
+// Month names as a date reads them: «3 января».
+export const MONTHS_GENITIVE = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+] as const;

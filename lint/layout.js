@@ -64,9 +64,9 @@ const rule = {
     const root = context.cwd;
     const file = path.relative(root, context.filename).split(path.sep).join('/');
     function check(node) {
-      const spec = node.source && node.source.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = path.relative(root, path.resolve(path.dirname(context.filename), spec)).split(path.sep).join('/');
+      const imported = node.source && node.source.value;
+      if (typeof imported !== 'string' || !imported.startsWith('.')) return;
+      const target = path.relative(root, path.resolve(path.dirname(context.filename), imported)).split(path.sep).join('/');
       const problem = problemWith(file, target);
       if (problem) context.report({ node: node.source, message: problem });
     }

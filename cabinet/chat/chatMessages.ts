@@ -4,6 +4,7 @@ import { randomUUID } from 'expo-crypto';
 
 import { ApiError } from '../../core/api/ApiError';
 import { isRecord } from '../../core/api/records';
+import { MONTHS_GENITIVE } from '../../core/format';
 import type { ChatFile, ChatMessage } from '../../core/stores/support';
 
 export { DEFAULT_MAX_LENGTH } from '../../core/stores/support';
@@ -17,21 +18,6 @@ export type ChatRow = { message: ChatMessage; dayLabel?: string };
 export type SendFailure = { keep: boolean; text: string; loginRequired?: true };
 
 export type UnavailableCopy = { title: string; subtitle: string };
-
-const MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-] as const;
 
 // Unicode's White_Space set; String.prototype.trim leaves U+0085 in place and takes U+FEFF away.
 function isWhiteSpace(code: number): boolean {
@@ -249,7 +235,7 @@ export function formatChatDay(value: unknown, now: Date = new Date()): string {
   if (sameDay(date, now)) return 'Сегодня';
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(date, yesterday)) return 'Вчера';
-  const label = `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  const label = `${date.getDate()} ${MONTHS_GENITIVE[date.getMonth()]}`;
   return date.getFullYear() === now.getFullYear() ? label : `${label} ${date.getFullYear()}`;
 }
 
