@@ -1,3 +1,4 @@
+import { useRouteNode } from 'expo-router/build/Route';
 import { useNavigationState } from 'expo-router/react-navigation';
 import { Suspense, useState, type ReactNode } from 'react';
 import { create } from 'zustand';
@@ -13,15 +14,55 @@ import { FirstLoadScope } from './splash/firstLoad';
 // Thrown while frozen; it never settles, so the boundary stays suspended until the flag drops.
 const NEVER = { then: () => undefined };
 
-function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+type RouteFile = { route: string; loadRoute: () => unknown };
+type ParentRoute = { children: readonly RouteFile[] } | null;
+
+const codeReady = new WeakSet<RouteFile>();
+const codeOnItsWay = new WeakMap<RouteFile, Promise<void>>();
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+// On the web a screen's code is fetched when the screen is first shown. Until it has come, the
+// screen's boundary stays suspended: the router's own one would draw an empty screen and let the
+// screen count as loaded for the boot splash before anything of it is drawn. Asked only of a screen
+// about to be drawn, so hidden screens load nothing; where the code is in the bundle, it is there.
+export function pendingScreenCode(parent: ParentRoute, name: string): Promise<void> | null {
+  const file = parent?.children.find((child) => child.route === name);
+  if (file === undefined || codeReady.has(file)) return null;
+  let pending = codeOnItsWay.get(file);
+  if (pending === undefined) {
+    const loaded = file.loadRoute();
+    if (!isThenable(loaded)) {
+      codeReady.add(file);
+      return null;
+    }
+    // A failed fetch is left to the router: it draws the screen, which throws into the error boundary.
+    const settle = () => {
+      codeReady.add(file);
+      codeOnItsWay.delete(file);
+    };
+    pending = Promise.resolve(loaded).then(settle, settle);
+    codeOnItsWay.set(file, pending);
+  }
+  return pending;
+}
+
+function Suspender({ frozen, name, children }: { frozen: boolean; name?: string; children: ReactNode }) {
+  const parent = useRouteNode() as ParentRoute;
   if (frozen) throw NEVER;
+  const pending = name === undefined ? null : pendingScreenCode(parent, name);
+  if (pending) throw pending;
   return children;
 }
 
-export function Freeze({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+export function Freeze({ frozen, name, children }: { frozen: boolean; name?: string; children: ReactNode }) {
   return (
     <Suspense fallback={null}>
-      <Suspender frozen={frozen}>{children}</Suspender>
+      <Suspender frozen={frozen} name={name}>
+        {children}
+      </Suspender>
     </Suspense>
   );
 }
@@ -44,7 +85,7 @@ export const STACK_FREEZE_LISTENERS = {
   },
 };
 
-type LayoutProps = { route: { key: string }; children: ReactNode };
+type LayoutProps = { route: { key: string; name: string }; children: ReactNode };
 type FrontState = { index: number; routes: readonly { key: string }[] };
 
 function frontKeyOf(state: FrontState): string | undefined {
@@ -62,9 +103,9 @@ function StackScreenFreeze({ route, children }: LayoutProps) {
   const [seen, setSeen] = useState(inFront);
   if (inFront && !seen) setSeen(true);
   return (
-    <FirstLoadScope routeKey={route.key}>
-      <Freeze frozen={!inFront && (!seen || settledKey === frontKey)}>{children}</Freeze>
-    </FirstLoadScope>
+    <Freeze frozen={!inFront && (!seen || settledKey === frontKey)} name={route.name}>
+      <FirstLoadScope routeKey={route.key}>{children}</FirstLoadScope>
+    </Freeze>
   );
 }
 
@@ -72,9 +113,9 @@ function StackScreenFreeze({ route, children }: LayoutProps) {
 function TabScreenFreeze({ route, children }: LayoutProps) {
   const frontKey = useNavigationState(frontKeyOf);
   return (
-    <FirstLoadScope routeKey={route.key}>
-      <Freeze frozen={frontKey !== route.key}>{children}</Freeze>
-    </FirstLoadScope>
+    <Freeze frozen={frontKey !== route.key} name={route.name}>
+      <FirstLoadScope routeKey={route.key}>{children}</FirstLoadScope>
+    </Freeze>
   );
 }
 
