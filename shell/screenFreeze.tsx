@@ -1,6 +1,7 @@
 import { useRouteNode } from 'expo-router/build/Route';
 import { useNavigationState } from 'expo-router/react-navigation';
 import { Suspense, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { create } from 'zustand';
 
 import { FirstLoadScope } from './splash/firstLoad';
@@ -20,6 +21,22 @@ type ParentRoute = { children: readonly RouteFile[] } | null;
 const codeReady = new WeakSet<RouteFile>();
 const codeOnItsWay = new WeakMap<RouteFile, Promise<void>>();
 
+type Runtime = { ErrorUtils?: unknown };
+
+// Asking for a module that has not come yet throws inside the bundle's runtime, which is how the
+// fetch starts; with the global error guard in place, that throw would be reported as a crash.
+function loadRouteFile(file: RouteFile): unknown {
+  if (Platform.OS !== 'web') return file.loadRoute();
+  const runtime = globalThis as Runtime;
+  const guard = runtime.ErrorUtils;
+  runtime.ErrorUtils = undefined;
+  try {
+    return file.loadRoute();
+  } finally {
+    runtime.ErrorUtils = guard;
+  }
+}
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
@@ -33,7 +50,7 @@ export function pendingScreenCode(parent: ParentRoute, name: string): Promise<vo
   if (file === undefined || codeReady.has(file)) return null;
   let pending = codeOnItsWay.get(file);
   if (pending === undefined) {
-    const loaded = file.loadRoute();
+    const loaded = loadRouteFile(file);
     if (!isThenable(loaded)) {
       codeReady.add(file);
       return null;
@@ -64,6 +81,16 @@ export function Freeze({ frozen, name, children }: { frozen: boolean; name?: str
         {children}
       </Suspender>
     </Suspense>
+  );
+}
+
+// What every screen of the stack and the tabs is drawn in. The first-load scope lies inside the
+// freeze, so a screen counts as drawn only once its code has come and it has been drawn.
+export function ScreenFrame({ routeKey, name, frozen, children }: { routeKey: string; name: string; frozen: boolean; children: ReactNode }) {
+  return (
+    <Freeze frozen={frozen} name={name}>
+      <FirstLoadScope routeKey={routeKey}>{children}</FirstLoadScope>
+    </Freeze>
   );
 }
 
@@ -103,9 +130,9 @@ function StackScreenFreeze({ route, children }: LayoutProps) {
   const [seen, setSeen] = useState(inFront);
   if (inFront && !seen) setSeen(true);
   return (
-    <Freeze frozen={!inFront && (!seen || settledKey === frontKey)} name={route.name}>
-      <FirstLoadScope routeKey={route.key}>{children}</FirstLoadScope>
-    </Freeze>
+    <ScreenFrame routeKey={route.key} name={route.name} frozen={!inFront && (!seen || settledKey === frontKey)}>
+      {children}
+    </ScreenFrame>
   );
 }
 
@@ -113,9 +140,9 @@ function StackScreenFreeze({ route, children }: LayoutProps) {
 function TabScreenFreeze({ route, children }: LayoutProps) {
   const frontKey = useNavigationState(frontKeyOf);
   return (
-    <Freeze frozen={frontKey !== route.key} name={route.name}>
-      <FirstLoadScope routeKey={route.key}>{children}</FirstLoadScope>
-    </Freeze>
+    <ScreenFrame routeKey={route.key} name={route.name} frozen={frontKey !== route.key}>
+      {children}
+    </ScreenFrame>
   );
 }
 
