@@ -1,8 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
+import { useRouteNode } from 'expo-router/build/Route';
+import { useExpoRouterStore } from 'expo-router/build/global-state/storeContext';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,7 +23,7 @@ import { paintNavigationBar } from './navigationBar';
 import { BootSplash } from './splash/BootSplash';
 import { useBootStore } from './splash/bootStore';
 import { FrontScreenWatch } from './splash/firstLoad';
-import { STACK_FREEZE_LISTENERS, stackScreenLayout } from './screenFreeze';
+import { fetchScreensOnPath, STACK_FREEZE_LISTENERS, stackScreenLayout } from './screenFreeze';
 import { StackDepthLimit } from './StackDepthLimit';
 import { appQueryClient, startStores } from './startup';
 
@@ -76,7 +78,14 @@ export function RootLayout() {
     setSplashDone(true);
   };
 
+  const routeNode = useRouteNode();
+  // Read once, without following the path: the root is not drawn again by navigation.
+  const routerStore = useExpoRouterStore();
+  const [firstSegments] = useState(() => routerStore.getRouteInfo().segments);
   useEffect(() => startStores(), []);
+  useEffect(() => {
+    if (Platform.OS === 'web') fetchScreensOnPath(routeNode, firstSegments);
+  }, [routeNode, firstSegments]);
 
   useEffect(() => {
     paintNavigationBar(colors.surface, isDark);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Route, type RouteNode } from 'expo-router/build/Route';
 import { Text } from 'react-native';
 
-import { ScreenFrame } from './screenFreeze';
+import { fetchScreensOnPath, ScreenFrame } from './screenFreeze';
 import { useBootStore } from './splash/bootStore';
 
 function deferred() {
@@ -59,4 +59,39 @@ test.each([
   renderFrame(parentWith(load), frozen);
   expect(screen.queryByText('О приложении') !== null).toBe(drawn);
   expect(load).toHaveBeenCalledTimes(frozen ? 0 : 1);
+});
+
+describe('fetchScreensOnPath', () => {
+  function tree() {
+    const asked: string[] = [];
+    const file = (route: string, children: unknown[] = []) => ({
+      route,
+      children,
+      loadRoute: () => {
+        asked.push(route);
+        return new Promise(() => undefined);
+      },
+    });
+    const root = {
+      children: [
+        file('(tabs)', [file('index'), file('favorites')]),
+        file('product/[id]'),
+        file('search/index'),
+        file('search/results'),
+      ],
+    };
+    return { root, asked };
+  }
+
+  test.each([
+    [['product', '[id]'], ['product/[id]']],
+    [['search'], ['search/index']],
+    [['search', 'results'], ['search/results']],
+    [['(tabs)', 'favorites'], ['(tabs)', 'favorites']],
+    [['nowhere'], []],
+  ])('a start at %j asks for the code of %j', (segments, expected) => {
+    const { root, asked } = tree();
+    fetchScreensOnPath(root, segments);
+    expect(asked).toEqual(expected);
+  });
 });

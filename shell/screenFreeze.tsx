@@ -66,6 +66,28 @@ export function pendingScreenCode(parent: ParentRoute, name: string): Promise<vo
   return pending;
 }
 
+type RouteTree = RouteFile & { children: readonly RouteTree[] };
+
+// The screen a start opens is known from its address before anything is drawn; its code (and that of
+// the layouts on its way) is asked for then, alongside the fonts, rather than once the stack draws it.
+export function fetchScreensOnPath(root: ParentRoute, segments: readonly string[]): void {
+  let parent = root as { children: readonly RouteTree[] } | null;
+  let rest = segments;
+  while (parent !== null && rest.length > 0) {
+    let next: RouteTree | undefined;
+    let used = 0;
+    for (let take = rest.length; take > 0 && next === undefined; take -= 1) {
+      const name = rest.slice(0, take).join('/');
+      next = parent.children.find((child) => child.route === name || child.route === `${name}/index`);
+      used = take;
+    }
+    if (next === undefined) return;
+    void pendingScreenCode(parent, next.route);
+    parent = next.children.length > 0 ? next : null;
+    rest = rest.slice(used);
+  }
+}
+
 function Suspender({ frozen, name, children }: { frozen: boolean; name?: string; children: ReactNode }) {
   const parent = useRouteNode() as ParentRoute;
   if (frozen) throw NEVER;
