@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { NavigationContext } from 'expo-router/react-navigation';
+import { NavigationContext, NavigationRouteContext } from 'expo-router/react-navigation';
 
+import { useStackFreezeStore } from './screenFreeze';
 import { OPENING_TRANSITION_FALLBACK_MS, useOpeningTransitionDone } from './useOpeningTransitionDone';
 
 type Listener = (event: { data?: { closing?: boolean } }) => void;
@@ -59,4 +60,21 @@ test('an end that never comes still lets the screen draw', () => {
   expect(screen.getByText('едет')).toBeTruthy();
   act(() => jest.advanceTimersByTime(1));
   expect(screen.getByText('готово')).toBeTruthy();
+});
+
+test.each([
+  ['its own slide ended before it was drawn', 'section-1', 'готово'],
+  ['another screen settled last', 'product-7', 'едет'],
+])('a screen drawn after the stack settled: %s', (_name, settledKey, shown) => {
+  useStackFreezeStore.setState({ settledKey });
+  const value = fakeNavigation() as unknown as React.ContextType<typeof NavigationContext>;
+  render(
+    <NavigationContext.Provider value={value}>
+      <NavigationRouteContext.Provider value={{ key: 'section-1', name: 'catalog/[id]' }}>
+        <Probe />
+      </NavigationRouteContext.Provider>
+    </NavigationContext.Provider>,
+  );
+  expect(screen.getByText(shown)).toBeTruthy();
+  useStackFreezeStore.setState({ settledKey: null });
 });

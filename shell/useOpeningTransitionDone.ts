@@ -1,5 +1,7 @@
 import { use, useEffect, useState } from 'react';
-import { NavigationContext } from 'expo-router/react-navigation';
+import { NavigationContext, NavigationRouteContext } from 'expo-router/react-navigation';
+
+import { useStackFreezeStore } from './screenFreeze';
 
 type TransitionEvent = { data?: { closing?: boolean } };
 type TransitionSource = {
@@ -13,7 +15,11 @@ export const OPENING_TRANSITION_FALLBACK_MS = 1000;
 // the animation. A screen drawn outside a stack (a test, a tab) has no transition to wait for.
 export function useOpeningTransitionDone(): boolean {
   const navigation = use(NavigationContext) as TransitionSource | undefined;
-  const [done, setDone] = useState(navigation === undefined);
+  const route = use(NavigationRouteContext) as { key: string } | undefined;
+  // A screen whose code came after its slide had ended (a web chunk) has already missed the event.
+  const [done, setDone] = useState(
+    () => navigation === undefined || (route !== undefined && useStackFreezeStore.getState().settledKey === route.key),
+  );
 
   useEffect(() => {
     if (!navigation || done) return undefined;
