@@ -23,7 +23,7 @@ import { paintNavigationBar } from './navigationBar';
 import { BootSplash } from './splash/BootSplash';
 import { useBootStore } from './splash/bootStore';
 import { FrontScreenWatch } from './splash/firstLoad';
-import { fetchScreensOnPath, STACK_FREEZE_LISTENERS, stackScreenLayout } from './screenFreeze';
+import { fetchEveryScreenCode, fetchScreensOnPath, STACK_FREEZE_LISTENERS, stackScreenLayout } from './screenFreeze';
 import { StackDepthLimit } from './StackDepthLimit';
 import { appQueryClient, startStores } from './startup';
 
@@ -86,6 +86,12 @@ export function RootLayout() {
   useEffect(() => {
     if (Platform.OS === 'web') fetchScreensOnPath(routeNode, firstSegments);
   }, [routeNode, firstSegments]);
+  // The rest of the screens' code once the start is drawn, so that they open offline too.
+  const startDrawn = splashDone || splashSkipped;
+  useEffect(() => {
+    if (Platform.OS === 'web' && startDrawn) return fetchEveryScreenCode(routeNode);
+    return undefined;
+  }, [routeNode, startDrawn]);
 
   useEffect(() => {
     paintNavigationBar(colors.surface, isDark);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Route, type RouteNode } from 'expo-router/build/Route';
 import { Text } from 'react-native';
 
-import { fetchScreensOnPath, ScreenFrame } from './screenFreeze';
+import { fetchEveryScreenCode, fetchScreensOnPath, pendingScreenCode, ScreenFrame } from './screenFreeze';
 import { useBootStore } from './splash/bootStore';
 
 function deferred() {
@@ -93,5 +93,91 @@ describe('fetchScreensOnPath', () => {
     const { root, asked } = tree();
     fetchScreensOnPath(root, segments);
     expect(asked).toEqual(expected);
+  });
+});
+
+describe('fetchEveryScreenCode', () => {
+  // The bundle's runtime as the router meets it on the web: a screen whose module is defined runs at
+  // once; one that is not asks the chunk loader for its chunk and runs once that has come.
+  function bundle(inFirstBundle: string[] = []) {
+    const defined = new Set(inFirstBundle);
+    const ran: string[] = [];
+    const chunkOf = (route: string) => `/chunks/${route.replace(/\W/g, '_')}.js`;
+    const host: Record<string, unknown> = {};
+    const load = jest.fn((path: string) => {
+      defined.add(path);
+      return Promise.resolve();
+    });
+    host.__loadBundleAsync = load;
+    const file = (route: string, children: unknown[] = []) => ({
+      route,
+      children,
+      loadRoute: () => {
+        const run = () => {
+          ran.push(route);
+          return { default: () => null };
+        };
+        if (defined.has(route) || defined.has(chunkOf(route))) return run();
+        const asked = (host.__loadBundleAsync as (path: string) => Promise<void>)(chunkOf(route));
+        return asked.then(run);
+      },
+    });
+    const root = {
+      children: [file('(tabs)', [file('index'), file('catalog'), file('profile')]), file('product/[id]'), file('search/index')],
+    };
+    return { root, host, load, ran, chunkOf };
+  }
+
+  const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const now = (run: () => void) => {
+    run();
+    return () => undefined;
+  };
+
+  test.each([
+    ['a start at home: every screen not drawn yet', ['(tabs)', 'index'], [], ['catalog', 'profile', 'product/[id]', 'search/index']],
+    ['a start on a product page', ['(tabs)', 'index'], ['product/[id]'], ['catalog', 'profile', 'search/index']],
+  ])('%s has its chunk loaded, and none of them runs', async (_name, inFirstBundle, drawn, fetched) => {
+    const { root, host, load, ran, chunkOf } = bundle(inFirstBundle);
+    for (const name of drawn) await pendingScreenCode(root, name);
+    ran.length = 0;
+    load.mockClear();
+
+    fetchEveryScreenCode(root, now, host);
+    await settle();
+
+    expect(load.mock.calls.map(([path]) => path)).toEqual(fetched.map(chunkOf));
+    // Only what the first bundle holds already ran, and it had run before.
+    expect(ran.filter((route) => !inFirstBundle.includes(route))).toEqual([]);
+    expect(host.__loadBundleAsync).toBe(load);
+  });
+
+  test('a screen opened after its chunk was loaded is drawn at once, and runs then', async () => {
+    const { root, host, ran } = bundle(['(tabs)', 'index']);
+    fetchEveryScreenCode(root, now, host);
+    await settle();
+
+    expect(pendingScreenCode(root, 'product/[id]')).toBeNull();
+    expect(ran).toContain('product/[id]');
+  });
+
+  test('nothing is asked for before the page is idle, nor once the start has gone', async () => {
+    const { root, host, load } = bundle();
+    let idle: (() => void) | undefined;
+    const cancel = fetchEveryScreenCode(
+      root,
+      (run) => {
+        idle = run;
+        return () => {
+          idle = undefined;
+        };
+      },
+      host,
+    );
+    expect(load).not.toHaveBeenCalled();
+    cancel();
+    idle?.();
+    await settle();
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -88,6 +88,85 @@ export function fetchScreensOnPath(root: ParentRoute, segments: readonly string[
   }
 }
 
+type ChunkLoader = (path: string) => Promise<void>;
+type LoaderHost = { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unknown>;
+
+// The chunks a screen's code comes in, learnt by asking the router for the screen while the bundle's
+// chunk loader is stood in for: the stand-in only notes the chunk and never settles, so the router
+// does not go on to run the screen's modules.
+function chunksOf(file: RouteFile, host: LoaderHost): { load: ChunkLoader; paths: string[] } | null {
+  const key = `${host.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const load = host[key];
+  if (typeof load !== 'function') return null;
+  const paths: string[] = [];
+  host[key] = (path: string) => {
+    paths.push(path);
+    return new Promise<void>(() => undefined);
+  };
+  try {
+    loadRouteFile(file);
+  } catch {
+    // Its chunks, if it asked for any, are noted; a screen that fails here fails again when opened.
+  } finally {
+    host[key] = load;
+  }
+  return { load: load as ChunkLoader, paths };
+}
+
+type Idle = (run: () => void) => () => void;
+
+type IdleHost = {
+  requestIdleCallback?: (run: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+function whenIdle(run: () => void): () => void {
+  const host = globalThis as IdleHost;
+  if (host.requestIdleCallback && host.cancelIdleCallback) {
+    const handle = host.requestIdleCallback(run);
+    return () => host.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+const chunksAsked = new WeakSet<RouteFile>();
+
+function everyRouteFile(parent: { children: readonly RouteTree[] }, into: RouteTree[] = []): RouteTree[] {
+  for (const child of parent.children) {
+    into.push(child);
+    everyRouteFile(child, into);
+  }
+  return into;
+}
+
+// A screen first opened while offline has no way to fetch its code. Once the start is drawn, the
+// chunks of every screen not yet shown are loaded one by one when the page is idle, so that screen can
+// draw its own no-connection view. Loading a chunk only defines its modules: none is run, so no
+// screen is evaluated before it is opened. A chunk that fails to come is asked for again on opening.
+export function fetchEveryScreenCode(root: ParentRoute, idle: Idle = whenIdle, host = globalThis as unknown as LoaderHost): () => void {
+  const files = root === null ? [] : everyRouteFile(root as { children: readonly RouteTree[] });
+  let cancelled = false;
+  let cancel: () => void = () => undefined;
+  const next = () => {
+    if (cancelled) return;
+    const file = files.shift();
+    if (file === undefined) return;
+    if (codeReady.has(file) || codeOnItsWay.has(file) || chunksAsked.has(file)) return next();
+    chunksAsked.add(file);
+    cancel = idle(() => {
+      const found = chunksOf(file, host);
+      if (found === null || found.paths.length === 0) return next();
+      Promise.all(found.paths.map((path) => found.load(path))).then(next, next);
+    });
+  };
+  next();
+  return () => {
+    cancelled = true;
+    cancel();
+  };
+}
+
 function Suspender({ frozen, name, children }: { frozen: boolean; name?: string; children: ReactNode }) {
   const parent = useRouteNode() as ParentRoute;
   if (frozen) throw NEVER;
