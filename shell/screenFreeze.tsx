@@ -153,8 +153,8 @@ export function fetchEveryScreenCode(root: ParentRoute, idle: Idle = whenIdle, h
     const file = files.shift();
     if (file === undefined) return;
     if (codeReady.has(file) || codeOnItsWay.has(file) || chunksAsked.has(file)) return next();
-    chunksAsked.add(file);
     cancel = idle(() => {
+      chunksAsked.add(file);
       const found = chunksOf(file, host);
       if (found === null || found.paths.length === 0) return next();
       Promise.all(found.paths.map((path) => found.load(path))).then(next, next);
