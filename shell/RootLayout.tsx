@@ -3,7 +3,7 @@ import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
 import { useRouteNode } from 'expo-router/build/Route';
 import { useExpoRouterStore } from 'expo-router/build/global-state/storeContext';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -93,6 +93,14 @@ export function RootLayout() {
     return undefined;
   }, [routeNode, startDrawn]);
 
+  const gateOpen = fontsReady && settingsLoaded;
+  // The first draw of the tree is the largest of the start; as a transition it is built in slices
+  // between frames rather than in one long task.
+  const [treeShown, setTreeShown] = useState(false);
+  useEffect(() => {
+    if (gateOpen) startTransition(() => setTreeShown(true));
+  }, [gateOpen]);
+
   useEffect(() => {
     paintNavigationBar(colors.surface, isDark);
   }, [colors.surface, isDark]);
@@ -101,7 +109,7 @@ export function RootLayout() {
 
   // The city and the theme must be known before the first screen draws, or it would flash the
   // defaults; the faces likewise, or every text would be laid out twice.
-  if (!fontsReady || !settingsLoaded) return null;
+  if (!gateOpen || !treeShown) return null;
 
   applyInterGlobally();
 

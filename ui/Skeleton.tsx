@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { PULSE_EASING, PULSE_MS, PULSE_OPACITY } from './skeletonPulse';
 import { radius } from './tokens';
 import { useTheme } from './useTheme';
 
@@ -12,8 +13,6 @@ export type SkeletonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const PULSE_MS = 1400;
-
 export function Skeleton({ width = '100%', height = 20, borderRadius = radius.sm, style }: SkeletonProps) {
   const { colors } = useTheme();
   const [pulse] = useState(() => new Animated.Value(0));
@@ -23,7 +22,7 @@ export function Skeleton({ width = '100%', height = 20, borderRadius = radius.sm
       Animated.timing(pulse, {
         toValue: 1,
         duration: PULSE_MS,
-        easing: Easing.inOut(Easing.quad),
+        easing: PULSE_EASING,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
@@ -32,7 +31,7 @@ export function Skeleton({ width = '100%', height = 20, borderRadius = radius.sm
   }, [pulse]);
 
   const opacity = useMemo(
-    () => pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.4, 0.85, 0.4] }),
+    () => pulse.interpolate(PULSE_OPACITY),
     [pulse],
   );
 

@@ -38,6 +38,7 @@ import { createLatestRequest } from '../latestRequest';
 import { ProductSlider } from './ProductSlider';
 import { PromoCarousel } from './PromoCarousel';
 import { SnapSlider } from './SnapSlider';
+import { useSecondPass } from './useSecondPass';
 import { useViewedStore } from '../product/viewed';
 
 const NO_PROMOS: Promo[] = [];
@@ -211,6 +212,9 @@ export function HomeScreen() {
   );
 
   const view = homeView({ loading, sections: lists.sections.length, offline, serverError });
+  // The banners after the first and the blocks below "Новинки" lie beyond the first screen: they come
+  // one frame after it, so that the screen the splash opens onto is drawn without them.
+  const belowFirstScreen = useSecondPass(view === 'content');
   const showNotice = showsHomeNotice(view, offline, lists.sections.length);
   const reserve = insets.top + HOME_HEADER_RESERVE;
   const bottom = Math.max(insets.bottom, 20) + 70;
@@ -245,7 +249,7 @@ export function HomeScreen() {
             />
           }
         >
-          {lists.promos.length > 0 ? <PromoCarousel promos={lists.promos} active={activeBanner} onSettle={onBannerSettle} /> : null}
+          {lists.promos.length > 0 ? <PromoCarousel promos={lists.promos} active={activeBanner} onSettle={onBannerSettle} onlyFirst={!belowFirstScreen} /> : null}
           {showsOrdersStrip(isLoggedIn, orders.length) ? (
             <HomeBlock title="Текущие заказы" onTitlePress={() => router.push('/orders')}>
               <SnapSlider itemWidth={cardWidth} gap={10} padding={10}>
@@ -275,12 +279,12 @@ export function HomeScreen() {
               />
             </HomeBlock>
           ) : null}
-          {lists.popular.length > 0 ? (
+          {belowFirstScreen && lists.popular.length > 0 ? (
             <HomeBlock title="Популярное">
               <ProductSlider products={lists.popular} />
             </HomeBlock>
           ) : null}
-          {viewed.length > 0 ? (
+          {belowFirstScreen && viewed.length > 0 ? (
             <HomeBlock title="Вы смотрели">
               <ProductSlider products={viewed} />
             </HomeBlock>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Skeleton } from '../../ui/Skeleton';
@@ -21,7 +22,8 @@ function SliderBlock() {
   );
 }
 
-export function HomeSkeleton() {
+// The screen draws again as the stores load behind it; the placeholders have nothing to follow.
+export const HomeSkeleton = memo(function HomeSkeleton() {
   const { colors } = useTheme();
   return (
     <View testID="home-skeleton" style={styles.column}>
@@ -46,7 +48,7 @@ export function HomeSkeleton() {
       <SliderBlock />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { gap: 20 },

@@ -82,9 +82,11 @@ export type PromoCarouselProps = {
   promos: Promo[];
   active: number;
   onSettle: (offsetX: number, bannerWidth: number) => void;
+  // Only the first banner fills the screen's width: the others may come a moment later.
+  onlyFirst?: boolean;
 };
 
-function PromoCarouselView({ promos, active, onSettle }: PromoCarouselProps) {
+function PromoCarouselView({ promos, active, onSettle, onlyFirst = false }: PromoCarouselProps) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const bannerWidth = width - 24;
@@ -103,7 +105,7 @@ function PromoCarouselView({ promos, active, onSettle }: PromoCarouselProps) {
         onScroll={Platform.OS === 'web' ? settle : undefined}
         contentContainerStyle={styles.strip}
       >
-        {promos.map((promo) => (
+        {(onlyFirst ? promos.slice(0, 1) : promos).map((promo) => (
           <Banner key={promo.id} promo={promo} width={bannerWidth} />
         ))}
       </ScrollView>

@@ -138,6 +138,23 @@ describe('the exit', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  test('frames held back by a busy start: the exit still begins as the intro\u2019s 260 ms end', async () => {
+    const held: FrameRequestCallback[] = [];
+    const onDone = await mountSplash();
+    global.requestAnimationFrame = (callback) => held.push(callback);
+    runTo(100);
+    markHomeReady();
+    runTo(259);
+    expect(touchesBlocked()).toBe(true);
+    runTo(260);
+    expect(touchesBlocked()).toBe(false);
+
+    global.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), 1) as unknown as number;
+    act(() => held.splice(0).forEach((callback) => callback(Date.now())));
+    runTo(2000);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   test('never ready: the exit begins 8000 ms after mount, from the middle of the third loop', async () => {
     const onDone = await mountSplash();
     skipTo(7990);

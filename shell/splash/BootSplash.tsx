@@ -116,14 +116,18 @@ export function BootSplash({ onDone }: BootSplashProps) {
   useEffect(() => {
     if (reduceMotion === null) return;
     const { cycle, intro, caption, dots } = values;
+    const introEnded = () => {
+      if (alive.current) setIntroDone(true);
+    };
     Animated.timing(intro, {
       toValue: 1,
       duration: INTRO_MS,
       easing: EASE_OUT_QUAD,
       useNativeDriver: USE_NATIVE_DRIVER,
-    }).start(() => {
-      if (alive.current) setIntroDone(true);
-    });
+    }).start(introEnded);
+    // A script-driven animation (the browser's) learns of its end only on a drawn frame, which a busy
+    // start holds back well past the intro's time; the clock ends the intro all the same.
+    const introClock = setTimeout(introEnded, INTRO_MS);
     Animated.timing(caption, {
       toValue: 1,
       duration: CAPTION_MS,
@@ -142,6 +146,7 @@ export function BootSplash({ onDone }: BootSplashProps) {
       );
       cycleLoop.current.start();
     }
+    return () => clearTimeout(introClock);
   }, [reduceMotion, values]);
 
   const exiting = exitHasBegun({ introDone, measured: measure !== null, frontReady, timedOut });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { CartArt } from './CartArt';
@@ -8,7 +9,9 @@ export type LockupProps = { t: Animated.Value; c: SplashPalette };
 const WORDMARK_FACE = 'Inter_800ExtraBold';
 
 // The cart and the wordmark side by side; the splash flies this row into the home header's logo.
-export function Lockup({ t, c }: LockupProps) {
+// Its props never change while the splash runs, so the splash's own changes (its measure, the
+// intro's end, the exit) leave the drawing alone.
+export const Lockup = memo(function Lockup({ t, c }: LockupProps) {
   return (
     <View style={styles.row}>
       <CartArt t={t} c={c} />
@@ -19,7 +22,7 @@ export function Lockup({ t, c }: LockupProps) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

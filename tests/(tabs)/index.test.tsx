@@ -118,7 +118,7 @@ describe('the home load', () => {
 
     expect(screen.getByText('Каталог')).toBeTruthy();
     expect(screen.getByText('Новинки')).toBeTruthy();
-    expect(screen.getByText('Популярное')).toBeTruthy();
+    expect(await screen.findByText('Популярное', {}, { timeout: 25000 })).toBeTruthy();
     expect(screen.getByText('Все акции')).toBeTruthy();
     expect(useBootStore.getState().homeReady).toBe(true);
     await waitFor(async () => expect(await readCache('home:43556')).not.toBeNull());
@@ -320,6 +320,33 @@ describe('the banners', () => {
 
     expect(screen.queryAllByTestId(/promo-dot/)).toHaveLength(0);
     expect(screen.getByText('Все акции')).toBeTruthy();
+  });
+});
+
+describe('the first screen first', () => {
+  fewProducts();
+
+  test('the content first draws the first banner and the blocks down to "Новинки"; the rest comes after that frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    jest.spyOn(api, 'getPromos').mockResolvedValue({
+      items: [1, 2, 3].map((id) => ({ id, title: `Акция ${id}`, target: 'promo', link: `/promos/${id}` })),
+    });
+    await AsyncStorage.setItem('kl_viewed_products', JSON.stringify([1]));
+    renderHome();
+    await homeReady();
+    await waitFor(() => expect(api.getProducts).toHaveBeenCalledWith({ ids: '1' }), { timeout: 25000 });
+    await act(async () => undefined);
+
+    for (const text of ['Акция 1', 'Все акции', 'Каталог', 'Новинки', 'Все новинки']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByTestId(/promo-dot/)).toHaveLength(3);
+    for (const text of ['Акция 2', 'Акция 3', 'Популярное', 'Вы смотрели']) expect(screen.queryByText(text)).toBeNull();
+
+    await act(async () => frames.splice(0).forEach((callback) => callback(0)));
+    for (const text of ['Акция 2', 'Акция 3', 'Популярное', 'Вы смотрели']) expect(await screen.findByText(text, {}, { timeout: 25000 })).toBeTruthy();
+    const order = ['Каталог', 'Новинки', 'Популярное', 'Вы смотрели'].map((title) => screen.getByText(title));
+    const all = screen.UNSAFE_root.findAll((node) => order.includes(node as never));
+    expect(all).toEqual(order);
   });
 });
 
