@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { PULSE_INPUT, PULSE_MS, PULSE_OPACITY } from './skeletonPulse';
 import { radius } from './tokens';
 import { useTheme } from './useTheme';
 
@@ -11,8 +12,6 @@ export type SkeletonProps = {
   borderRadius?: number;
   style?: StyleProp<ViewStyle>;
 };
-
-const PULSE_MS = 1400;
 
 export function Skeleton({ width = '100%', height = 20, borderRadius = radius.sm, style }: SkeletonProps) {
   const { colors } = useTheme();
@@ -32,7 +31,7 @@ export function Skeleton({ width = '100%', height = 20, borderRadius = radius.sm
   }, [pulse]);
 
   const opacity = useMemo(
-    () => pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.4, 0.85, 0.4] }),
+    () => pulse.interpolate({ inputRange: PULSE_INPUT, outputRange: PULSE_OPACITY }),
     [pulse],
   );
 
