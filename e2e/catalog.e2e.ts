@@ -42,6 +42,32 @@ describe('catalogue tab', () => {
     const asked = (await shop.requests()).find((request) => request.path === '/catalog/sections');
     expect(asked?.query).toEqual({ parent: '0' });
   });
+
+  test("its skeleton pulses as the page's own animation while the sections load", async () => {
+    await shop.open('/');
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await shop.page.route('**/api/v2/catalog/sections?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await shop.page.getByRole('tab', { name: 'Каталог' }).click();
+    await shop.page.getByTestId('catalog-skeleton').waitFor();
+    const pulses = await shop.page.evaluate(`[...document.querySelector('[data-testid="catalog-skeleton"]').getAnimations({ subtree: true })]
+      .map((animation) => ({
+        duration: animation.effect.getTiming().duration,
+        iterations: animation.effect.getTiming().iterations,
+        opacity: animation.effect.getKeyframes().map((frame) => Number(frame.opacity)),
+      }))`);
+    release();
+
+    // Seven rows of three blocks, each brightening and fading once per 1400 ms, endlessly.
+    expect(pulses).toEqual(Array.from({ length: 21 }, () => ({ duration: 1400, iterations: Infinity, opacity: [0.4, 0.85, 0.4] })));
+    await button('Инструменты').waitFor();
+  });
 });
 
 describe('products by sort', () => {

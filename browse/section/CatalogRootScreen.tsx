@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../core/api/client';
@@ -16,6 +16,7 @@ import { Picture } from '../../ui/Picture';
 import { Pressable } from '../../ui/Pressable';
 import { ServerErrorView } from '../../ui/ServerErrorView';
 import { Skeleton } from '../../ui/Skeleton';
+import { readSurfaceSize } from '../../ui/surfaceSize';
 import { radius } from '../../ui/tokens';
 import { faces } from '../../ui/typography';
 import { useTabBarHeight } from '../../ui/useTabBarHeight';
@@ -27,10 +28,19 @@ import { useFirstLoadDone } from '../../shell/splash/firstLoad';
 import { catalogRootView, retriesOnReconnect, sectionCountText, sectionsCacheKey, showsRootOfflineNotice } from './catalogRoot';
 
 const SKELETON_ROWS = 7;
+const ROW_HEIGHT = 68;
 // Room left for the header before it has been measured.
 const UNMEASURED_HEADER_EXTRA = 130;
 
-function SectionRow({ section, isLast }: { section: CatalogSection; isLast: boolean }) {
+// Every row is as high as the next, so the list places them without measuring each one.
+function rowLayout(_data: ArrayLike<CatalogSection> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
+}
+
+const sectionKey = (section: CatalogSection) => String(section.id);
+
+// A redraw of the list (a pull to refresh starting, the offline notice) leaves the rows as they are.
+const SectionRow = memo(function SectionRow({ section, isLast }: { section: CatalogSection; isLast: boolean }) {
   const { colors } = useTheme();
   const countText = sectionCountText(section.product_count);
   return (
@@ -61,7 +71,7 @@ function SectionRow({ section, isLast }: { section: CatalogSection; isLast: bool
       <RightIcon size={18} color={colors.muted} />
     </Pressable>
   );
-}
+});
 
 function SkeletonRows() {
   return (
@@ -79,9 +89,10 @@ function SkeletonRows() {
   );
 }
 
-export function CatalogRootScreen() {
+// The loaded part of the tab: the offline notice and the card with its list or state. It takes no
+// props, so the header's measurement, which sets the page's top room, draws none of it again.
+const CatalogRootContent = memo(function CatalogRootContent() {
   const { colors } = useTheme();
-  const { top } = useSafeAreaInsets();
   const tabBarHeight = useTabBarHeight();
   const cityId = useSettingsStore((s) => s.city.id);
 
@@ -92,7 +103,6 @@ export function CatalogRootScreen() {
   const [offline, setOffline] = useState(false);
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [serverFailure, setServerFailure] = useState(false);
-  const [headerHeight, setHeaderHeight] = useState(0);
   const [latest] = useState(createLatestRequest);
 
   // The flags are set by the caller (or, for a new city, during the draw); the answer is applied by
@@ -145,9 +155,11 @@ export function CatalogRootScreen() {
     load(true);
   };
 
-  const measureHeader = (event: LayoutChangeEvent) => {
-    setHeaderHeight(event.nativeEvent.layout.height);
-  };
+  const lastIndex = sections.length - 1;
+  const renderRow = useCallback<ListRenderItem<CatalogSection>>(
+    ({ item, index }) => <SectionRow section={item} isLast={index === lastIndex} />,
+    [lastIndex],
+  );
 
   const shown = { loading, count: sections.length, offline, serverFailure };
   const view = catalogRootView(shown);
@@ -161,8 +173,9 @@ export function CatalogRootScreen() {
     body = (
       <FlatList
         data={sections}
-        keyExtractor={(section) => String(section.id)}
-        renderItem={({ item, index }) => <SectionRow section={item} isLast={index === sections.length - 1} />}
+        keyExtractor={sectionKey}
+        renderItem={renderRow}
+        getItemLayout={rowLayout}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.green]} tintColor={colors.green} />
         }
@@ -171,14 +184,42 @@ export function CatalogRootScreen() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: (headerHeight || top + UNMEASURED_HEADER_EXTRA) + 16 }]}>
-      <StatusBar style="light" />
+    <>
       {showsRootOfflineNotice(shown) ? (
         <OfflineNotice what="разделы каталога" savedAt={savedAt} onRetry={() => load(true)} />
       ) : null}
       <View style={[styles.card, { backgroundColor: colors.surface, marginBottom: tabBarHeight + 16 }]}>{body}</View>
-      <View style={styles.header} onLayout={measureHeader}>
-        <HeaderRoot title="Каталог" showSearch />
+    </>
+  );
+});
+
+const CatalogHeader = memo(function CatalogHeader() {
+  return <HeaderRoot title="Каталог" showSearch />;
+});
+
+export function CatalogRootScreen() {
+  const { colors } = useTheme();
+  const { top } = useSafeAreaInsets();
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const header = useRef<View>(null);
+
+  // Read once before the first frame is shown, where the platform answers at once (the browser, the
+  // new architecture), so the page is laid out once with the right room; the layout events follow
+  // any later change.
+  useLayoutEffect(() => {
+    readSurfaceSize(header.current, (_width, height) => setHeaderHeight(height));
+  }, [top]);
+
+  const measureHeader = useCallback((event: LayoutChangeEvent) => {
+    setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg, paddingTop: (headerHeight || top + UNMEASURED_HEADER_EXTRA) + 16 }]}>
+      <StatusBar style="light" />
+      <CatalogRootContent />
+      <View ref={header} style={styles.header} onLayout={measureHeader}>
+        <CatalogHeader />
       </View>
     </View>
   );
@@ -188,7 +229,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   card: { flex: 1, marginHorizontal: 16, borderRadius: radius.panel, overflow: 'hidden' },
-  row: { height: 68, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12 },
   rowPressed: { opacity: 0.7 },
   picture: { width: 56, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pictureImage: { width: '100%', height: '100%' },

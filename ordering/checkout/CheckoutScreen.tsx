@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,6 @@ import { ChosenRow } from './ChosenRow';
 import { methodIcon } from './checkoutIcons';
 import {
   COMMENT_LIMIT,
-  fieldKeyboard,
   findMethod,
   findPersonType,
   missingRequired,
@@ -40,9 +39,6 @@ import { useCheckoutStore } from './checkoutStore';
 import {
   cartCardText,
   chosenRowView,
-  fieldAutofill,
-  fieldCapitalize,
-  fieldLabel,
   methodCardText,
   methodIconTone,
   methodNotice,
@@ -62,11 +58,12 @@ import {
 import { DeliveryNotice } from '../DeliveryNotice';
 import { OptionCard } from './OptionCard';
 import { Panel } from '../Panel';
+import { RecipientPanel } from './RecipientPanel';
 
-const FIELD_MAX_LENGTH = 250;
 const HEADER_CRUMBS = ['Шаг 1 из 2 · получение'];
 const INITIAL_BAR_HEIGHT = 96;
 const RETRY_HIT_SLOP = 8;
+const NO_FIELDS: readonly PersonTypeField[] = [];
 
 function currentUserId(): CheckoutId | null {
   const id = useAuthStore.getState().user?.id;
@@ -128,12 +125,14 @@ type MethodCardProps = {
   onPick: (method: DeliveryMethod) => void;
 };
 
-function MethodCard({ method, chosen, summary, store, onPick }: MethodCardProps) {
+// Its own quote state comes from the store; the screen's other changes leave it as it is.
+const MethodCard = memo(function MethodCard({ method, chosen, summary, store, onPick }: MethodCardProps) {
   const { colors } = useTheme();
-  const quoteState = useCheckoutStore((s) => s.quoteState);
-  const quoteError = useCheckoutStore((s) => s.quoteError);
-  const point = useCheckoutStore((s) => s.draft.point);
-  const terminal = useCheckoutStore((s) => s.draft.terminal);
+  // The quote and the chosen point or terminal show on the chosen card only, so the others ignore them.
+  const quoteState = useCheckoutStore((s) => (chosen ? s.quoteState : 'idle'));
+  const quoteError = useCheckoutStore((s) => (chosen ? s.quoteError : null));
+  const point = useCheckoutStore((s) => (chosen ? s.draft.point : null));
+  const terminal = useCheckoutStore((s) => (chosen ? s.draft.terminal : null));
   const text = methodCardText({ method, chosen, quoting: quoteState === 'loading', summary, store });
   const tones = { muted: colors.muted, link: colors.link, text2: colors.text2 };
   const iconColor = tones[methodIconTone(method, chosen)];
@@ -189,7 +188,60 @@ function MethodCard({ method, chosen, summary, store, onPick }: MethodCardProps)
       ) : null}
     </OptionCard>
   );
+});
+
+// The parts of the form that neither a quote nor the bottom bar's height changes, each drawn again only
+// on its own change.
+const CheckoutHeader = memo(function CheckoutHeader() {
+  return <HeaderInner title="Оформление заказа" crumbs={HEADER_CRUMBS} onBack={goBack} showSearch={false} />;
+});
+
+const CityRow = memo(function CityRow({ name }: { name: string }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={() => router.navigate('/city-picker')}
+      accessibilityRole="button"
+      accessibilityLabel="Изменить город"
+      style={[styles.cityRow, { backgroundColor: colors.surface2 }]}
+    >
+      <PinIcon size={18} color={colors.link} />
+      <Text numberOfLines={1} style={[styles.cityName, { color: colors.text }]}>
+        {name}
+      </Text>
+      <Text style={[styles.cityChange, { color: colors.link }]}>Изменить город</Text>
+    </Pressable>
+  );
+});
+
+function changeComment(typed: string): void {
+  useCheckoutStore.getState().setComment(typed);
 }
+
+const CommentPanel = memo(function CommentPanel({ comment }: { comment: string }) {
+  return (
+    <Panel title="Комментарий">
+      <Input
+        multiline
+        placeholder="Например, как с вами связаться или что уточнить"
+        accessibilityLabel="Комментарий"
+        value={comment}
+        onChangeText={changeComment}
+        maxLength={COMMENT_LIMIT}
+      />
+    </Panel>
+  );
+});
+
+const SummaryLine = memo(function SummaryLine({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable onPress={goBack} accessibilityRole="button" style={[styles.summaryLine, { backgroundColor: colors.surface }]}>
+      <Text style={[styles.summaryText, { color: colors.text2 }]}>{text}</Text>
+      <RightIcon size={16} color={colors.muted} />
+    </Pressable>
+  );
+});
 
 export function CheckoutScreen() {
   const { colors } = useTheme();
@@ -246,28 +298,27 @@ export function CheckoutScreen() {
   const personType = data ? findPersonType(data, draft.personTypeId) : null;
   const method = data ? findMethod(data, draft.deliveryId) : null;
   const store = data ? shownStore(data, draft) : null;
-  const summary = quote ? summarizeQuote(quote) : null;
+  const summary = useMemo(() => (quote ? summarizeQuote(quote) : null), [quote]);
   const gate = step1Gate({ data, method, quote, quoteState });
-  const shownMessages = shownFieldMessages(localMessages, orderError);
+  const shownMessages = useMemo(() => shownFieldMessages(localMessages, orderError), [localMessages, orderError]);
 
-  const openPointPicker = (picked: DeliveryMethod) => {
+  const openPointPicker = useCallback((picked: DeliveryMethod) => {
     if (navigationLock.current) return;
     const route = pointPickerRoute(picked);
     if (route === null) return;
     navigationLock.current = true;
     router.push(route);
-  };
+  }, []);
 
-  const changeField = (field: PersonTypeField, typed: string) => {
+  const changeField = useCallback((field: PersonTypeField, typed: string) => {
     useCheckoutStore.getState().setField(field.code, normalizeFieldInput(field, typed));
-    if (field.code in localMessages) {
-      setLocalMessages((current) => {
-        const next = { ...current };
-        delete next[field.code];
-        return next;
-      });
-    }
-  };
+    setLocalMessages((current) => {
+      if (!(field.code in current)) return current;
+      const next = { ...current };
+      delete next[field.code];
+      return next;
+    });
+  }, []);
 
   const handleNext = () => {
     if (!personType) return;
@@ -283,9 +334,7 @@ export function CheckoutScreen() {
     router.push('/checkout/payment');
   };
 
-  const measureBar = (event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height);
-
-  const header = <HeaderInner title="Оформление заказа" crumbs={HEADER_CRUMBS} onBack={goBack} showSearch={false} />;
+  const measureBar = useCallback((event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height), []);
 
   const view = step1View({ isLoggedIn, screenState, hasData: data !== null });
   let body;
@@ -298,7 +347,7 @@ export function CheckoutScreen() {
   } else if (!data || view === 'skeleton') {
     body = <CheckoutSkeleton />;
   } else {
-    const fields = personType?.fields ?? [];
+    const fields = personType?.fields ?? NO_FIELDS;
     const cardText = cartCardText(gate);
     const panelMessage = recipientPanelMessage(orderError);
     const bar = step1Total(data, quote, quoteState, summary);
@@ -312,75 +361,36 @@ export function CheckoutScreen() {
           {cardText !== null ? <CartCard text={cardText} /> : null}
           {orderError?.kind === 'cart' ? <CartCard text={orderError.message} /> : null}
 
-          <Panel title="Получатель">
-            {fields.map((field, index) => {
-              const last = index === fields.length - 1;
-              const next = fields[index + 1];
+          <RecipientPanel
+            fields={fields}
+            values={draft.fields}
+            messages={shownMessages}
+            panelMessage={panelMessage}
+            onChangeField={changeField}
+            inputs={inputs}
+          />
+
+          <Panel title="Способ получения">
+            <CityRow name={data.city.name} />
+            {orderError?.kind === 'delivery' ? <DeliveryNotice message={orderError.message} hint={orderError.hint} blocking /> : null}
+            {data.delivery.methods.map((entry) => {
+              const chosen = method !== null && entry.id === method.id;
               return (
-                <Input
-                  key={field.code}
-                  ref={(input) => {
-                    inputs.current[field.code] = input;
-                  }}
-                  label={fieldLabel(field)}
-                  value={draft.fields[field.code] ?? ''}
-                  onChangeText={(typed) => changeField(field, typed)}
-                  error={shownMessages[field.code]}
-                  maxLength={FIELD_MAX_LENGTH}
-                  keyboardType={fieldKeyboard(field.type)}
-                  autoCapitalize={fieldCapitalize(field)}
-                  autoCorrect={false}
-                  autoComplete={fieldAutofill(field)}
-                  returnKeyType={last ? 'done' : 'next'}
-                  submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-                  onSubmitEditing={next ? () => inputs.current[next.code]?.focus() : undefined}
+                <MethodCard
+                  key={String(entry.id)}
+                  method={entry}
+                  chosen={chosen}
+                  summary={chosen ? summary : null}
+                  store={store}
+                  onPick={openPointPicker}
                 />
               );
             })}
-            {panelMessage !== null ? <Text style={[styles.fieldsMessage, { color: colors.red }]}>{panelMessage}</Text> : null}
           </Panel>
 
-          <Panel title="Способ получения">
-            <Pressable
-              onPress={() => router.navigate('/city-picker')}
-              accessibilityRole="button"
-              accessibilityLabel="Изменить город"
-              style={[styles.cityRow, { backgroundColor: colors.surface2 }]}
-            >
-              <PinIcon size={18} color={colors.link} />
-              <Text numberOfLines={1} style={[styles.cityName, { color: colors.text }]}>
-                {data.city.name}
-              </Text>
-              <Text style={[styles.cityChange, { color: colors.link }]}>Изменить город</Text>
-            </Pressable>
-            {orderError?.kind === 'delivery' ? <DeliveryNotice message={orderError.message} hint={orderError.hint} blocking /> : null}
-            {data.delivery.methods.map((entry) => (
-              <MethodCard
-                key={String(entry.id)}
-                method={entry}
-                chosen={method !== null && entry.id === method.id}
-                summary={summary}
-                store={store}
-                onPick={openPointPicker}
-              />
-            ))}
-          </Panel>
+          <CommentPanel comment={draft.comment} />
 
-          <Panel title="Комментарий">
-            <Input
-              multiline
-              placeholder="Например, как с вами связаться или что уточнить"
-              accessibilityLabel="Комментарий"
-              value={draft.comment}
-              onChangeText={(typed) => useCheckoutStore.getState().setComment(typed)}
-              maxLength={COMMENT_LIMIT}
-            />
-          </Panel>
-
-          <Pressable onPress={goBack} accessibilityRole="button" style={[styles.summaryLine, { backgroundColor: colors.surface }]}>
-            <Text style={[styles.summaryText, { color: colors.text2 }]}>{orderSummaryLine(data)}</Text>
-            <RightIcon size={16} color={colors.muted} />
-          </Pressable>
+          <SummaryLine text={orderSummaryLine(data)} />
         </ScrollView>
         {quoteState === 'loading' ? (
           <View pointerEvents="none" testID="quote-spinner" style={[styles.spinner, { bottom: barHeight + 8 }]}>
@@ -406,7 +416,7 @@ export function CheckoutScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <StatusBar style="light" />
-      {header}
+      <CheckoutHeader />
       {body}
     </View>
   );
@@ -419,7 +429,6 @@ const styles = StyleSheet.create({
   skeletonPanel: { borderRadius: radius.panel, padding: 12, gap: 10 },
   cartCard: { borderRadius: radius.panel, borderWidth: 1, padding: 12, gap: 10 },
   cartCardText: { fontSize: 14, lineHeight: 20, ...faces.medium },
-  fieldsMessage: { fontSize: 12.5, ...faces.medium },
   cityRow: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
   cityName: { flex: 1, fontSize: 14, ...faces.semiBold },
   cityChange: { fontSize: 13, ...faces.medium },

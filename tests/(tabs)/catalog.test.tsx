@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import CatalogTab from '../../screens/(tabs)/catalog';
@@ -157,4 +158,57 @@ test("a city change during a load never shows the old city's list", async () => 
 
   expect(screen.getByText('Раздел Казани')).toBeTruthy();
   expect(screen.queryByText('Раздел Москвы')).toBeNull();
+});
+
+describe('redraws', () => {
+  const rules = jest.requireActual<typeof import('../../browse/section/catalogRoot')>('../../browse/section/catalogRoot');
+
+  type Node = ReactTestInstance;
+
+  const styleOf = (node: Node): Record<string, unknown> => StyleSheet.flatten(node.props.style) ?? {};
+
+  function above(from: Node | null, found: (node: Node) => boolean): Node {
+    let node = from;
+    while (node && !(typeof node.type === 'string' && found(node))) node = node.parent;
+    if (!node) throw new Error('not found');
+    return node;
+  }
+
+  // The header laid over the page reports its layout; the page around it leaves the room for it.
+  function headerBlock() {
+    const header = above(screen.getByText('Каталог'), (node) => typeof node.props.onLayout === 'function');
+    const page = above(header.parent, (node) => 'paddingTop' in styleOf(node));
+    return { header, page };
+  }
+
+  const paddingTop = (node: Node) => styleOf(node).paddingTop;
+
+  test('the header measurement sets the room above the list without drawing the list or a row again', async () => {
+    // Each draw of the list sorts out its view once, each draw of a row its count line.
+    const views = jest.spyOn(rules, 'catalogRootView');
+    const rows = jest.spyOn(rules, 'sectionCountText');
+    renderTab();
+    await screen.findByRole('button', { name: 'Инструменты' });
+    const { header, page } = headerBlock();
+    expect(paddingTop(page)).toBe(24 + 130 + 16);
+    const drawn = { views: views.mock.calls.length, rows: rows.mock.calls.length };
+
+    fireEvent(header, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 146 } } });
+
+    expect(paddingTop(headerBlock().page)).toBe(146 + 16);
+    expect({ views: views.mock.calls.length, rows: rows.mock.calls.length }).toEqual(drawn);
+  });
+
+  test('a pull to refresh starting draws no row again', async () => {
+    const rows = jest.spyOn(rules, 'sectionCountText');
+    renderTab();
+    await screen.findByRole('button', { name: 'Инструменты' });
+    const drawn = rows.mock.calls.length;
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(rows).toHaveBeenCalledTimes(drawn);
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  });
 });

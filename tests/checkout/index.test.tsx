@@ -476,3 +476,48 @@ test('the summary line and the city row', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Изменить город' }));
   expect(routerMock.router.navigate).toHaveBeenCalledWith('/city-picker');
 });
+
+describe('redraws', () => {
+  const view = jest.requireActual<typeof import('../../ordering/checkout/checkoutView')>('../../ordering/checkout/checkoutView');
+
+  // Each draw of a recipient field works out its label once, each draw of a method card its title.
+  function drawCounts() {
+    const fields = jest.spyOn(view, 'fieldLabel');
+    const cards = jest.spyOn(view, 'methodTitle');
+    return () => ({
+      fields: fields.mock.calls.length,
+      cards: cards.mock.calls.reduce<Record<string, number>>((counts, [method]) => {
+        counts[method.name] = (counts[method.name] ?? 0) + 1;
+        return counts;
+      }, {}),
+    });
+  }
+
+  test('a new quote redraws the chosen card only, no recipient field and no other card', async () => {
+    const counts = drawCounts();
+    await openReady();
+    await quoteSettled();
+    const before = counts();
+    const chosen = useCheckoutStore.getState().screen?.delivery.methods.find((entry) => entry.id === useCheckoutStore.getState().draft.deliveryId);
+
+    act(() => routerMock.setFocused(false));
+    act(() => routerMock.setFocused(true));
+    await until(() => expect(useCheckoutStore.getState().quoteState).toBe('ok'));
+
+    const after = counts();
+    expect(after.fields).toBe(before.fields);
+    const redrawn = Object.keys(after.cards).filter((name) => after.cards[name] !== before.cards[name]);
+    expect(redrawn).toEqual([chosen?.name]);
+  });
+
+  test("the bottom bar's new height redraws no field and no card", async () => {
+    const counts = drawCounts();
+    await openReady();
+    await quoteSettled();
+    const before = counts();
+
+    fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 131 } } });
+
+    expect(counts()).toEqual(before);
+  });
+});
