@@ -125,13 +125,13 @@ describe('press animation', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test.each(['grid', 'list'] as const)('a %s card at rest carries no animated scale or dim anywhere', (layout) => {
+  test.each(['grid', 'list'] as const)('a %s card at rest: only its surface carries a scale, at 1; no button a press scale or dim', (layout) => {
     render(<ProductCard product={sample(1)} layout={layout} onPress={jest.fn()} />);
 
-    for (const style of drawnStyles()) {
-      expect(style.transform).toBeUndefined();
-      expect(style.opacity).toBeUndefined();
-    }
+    const scaled = drawnStyles().filter((style) => style.transform !== undefined || style.opacity !== undefined);
+    expect(scaled).toHaveLength(1);
+    expect(scaled[0]?.transform).toEqual([{ scale: 1 }]);
+    expect(StyleSheet.flatten(surface().props.style as StyleProp<ViewStyle>).transform).toEqual([{ scale: 1 }]);
   });
 
   test('press-in shrinks the surface to 0.965 in 110 ms, press-out brings it back to 1 in 220 ms, eased', () => {

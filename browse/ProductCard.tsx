@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductItem } from '../core/api/records';
@@ -132,10 +132,9 @@ export function ProductCardInner({
   const storeFavorite = useFavoritesStore((s) => s.favoriteIds.includes(id));
   const compared = useCompareStore((s) => s.compareIds.includes(id));
   const [chosen, setChosen] = useState(1);
-  // The press scale is made at the first press-in: most cards of a list are never pressed, and an
-  // animated transform costs every mounted card its own graph of animated nodes.
-  const [scale, setScale] = useState<Animated.Value | null>(null);
-  const scaleRef = useRef<Animated.Value | null>(null);
+  // Made with the card, not at its first press: a value first drawn in the middle of a press outlived
+  // its card in the browser, one card's tree kept for every product opened from a list.
+  const [scale] = useState(() => new Animated.Value(1));
 
   const quantity = inCartCount ?? storeQuantity;
   const favorite = isFavorite ?? storeFavorite;
@@ -146,14 +145,8 @@ export function ProductCardInner({
   const isGrid = layout === 'grid';
 
   const animateTo = (toValue: number, duration: number) => {
-    let value = scaleRef.current;
-    if (value === null) {
-      value = new Animated.Value(1);
-      scaleRef.current = value;
-      setScale(value);
-    }
     // Starting from the current value, a press-out picks up wherever the press-in got to.
-    Animated.timing(value, {
+    Animated.timing(scale, {
       toValue,
       duration,
       easing: Easing.out(Easing.quad),
@@ -327,8 +320,9 @@ export function ProductCardInner({
         onPressIn={() => animateTo(PRESSED_SCALE, 110)}
         onPressOut={() => animateTo(1, 220)}
         pressEffect={false}
-        // With the effect off the kit's pressable draws this style as given, animated scale included.
-        style={[isGrid ? styles.grid : styles.list, tint.surface, scale ? { transform: [{ scale }] } : null]}
+        // With the effect off the kit's pressable draws this style as given, animated scale included;
+        // the scale sits on the surface itself, with no wrapper of its own.
+        style={[isGrid ? styles.grid : styles.list, tint.surface, { transform: [{ scale }] }]}
       >
         {isGrid ? (
           <>
