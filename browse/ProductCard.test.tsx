@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { withNodeFetch } from '../tests/nodeFetch';
 import { withStandInForApi } from '../tests/standIn';
@@ -13,6 +14,8 @@ import { registerToastHandler, type ToastRequest } from '../core/toast';
 import { ProductCard, type ProductCardProps } from './ProductCard';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() } }));
+// The script-driven fallback (as in a browser), so that the drawn style follows the animations.
+jest.mock('../ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const { router } = jest.requireMock<{ router: { push: jest.Mock } }>('expo-router');
 const { FIXTURES } = jest.requireActual<{ FIXTURES: Record<string, number> }>('../mock-api/seed/catalog');
@@ -97,6 +100,57 @@ describe('redraws', () => {
     act(() => useFavoritesStore.setState({ favoriteIds: [1] }));
     act(() => useCompareStore.setState({ compareIds: [1] }));
     expect(renders).toEqual(new Map([['A', 5], ['B', 1]]));
+  });
+});
+
+describe('press animation', () => {
+  // What is drawn: the styles of every element of the card, flattened.
+  function drawnStyles() {
+    return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map(
+      (node) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {},
+    );
+  }
+
+  function surface() {
+    // The card surface is the one pressable of the card that is no accessibility element.
+    const [node] = screen.UNSAFE_root.findAll(
+      (candidate) => typeof candidate.type === 'string' && candidate.props.accessible === false && 'onResponderGrant' in candidate.props,
+    );
+    if (!node) throw new Error('no card surface');
+    return node;
+  }
+
+  const scaleOf = (style: ViewStyle) => (Array.isArray(style.transform) ? style.transform : []);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each(['grid', 'list'] as const)('a %s card at rest: only its surface carries a scale, at 1; no button a press scale or dim', (layout) => {
+    render(<ProductCard product={sample(1)} layout={layout} onPress={jest.fn()} />);
+
+    const scaled = drawnStyles().filter((style) => style.transform !== undefined || style.opacity !== undefined);
+    expect(scaled).toHaveLength(1);
+    expect(scaled[0]?.transform).toEqual([{ scale: 1 }]);
+    expect(StyleSheet.flatten(surface().props.style as StyleProp<ViewStyle>).transform).toEqual([{ scale: 1 }]);
+  });
+
+  test('press-in shrinks the surface to 0.965 in 110 ms, press-out brings it back to 1 in 220 ms, eased', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<ProductCard product={sample(1)} onPress={jest.fn()} />);
+
+    fireEvent(surface(), 'pressIn', {});
+    act(() => jest.runAllTimers());
+    expect(scaleOf(StyleSheet.flatten(surface().props.style as StyleProp<ViewStyle>))).toEqual([{ scale: 0.965 }]);
+
+    fireEvent(surface(), 'pressOut', {});
+    act(() => jest.runAllTimers());
+    expect(scaleOf(StyleSheet.flatten(surface().props.style as StyleProp<ViewStyle>))).toEqual([{ scale: 1 }]);
+
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration, typeof config.easing])).toEqual([
+      [0.965, 110, 'function'],
+      [1, 220, 'function'],
+    ]);
+    timing.mockRestore();
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductItem } from '../core/api/records';
@@ -85,17 +85,32 @@ function Pills({ pills, tint }: { pills: CardPill[]; tint: CardTint }) {
   );
 }
 
-function CardPicture({ thumb, size, tint }: { thumb: string; size: 'grid' | 'list'; tint: CardTint }) {
+// The grid card lays its badges and toggles over the picture inside the picture's own box.
+function CardPicture({
+  thumb,
+  size,
+  tint,
+  children,
+}: {
+  thumb: string;
+  size: 'grid' | 'list';
+  tint: CardTint;
+  children?: ReactNode;
+}) {
   const box = size === 'grid' ? styles.gridPicture : styles.listPicture;
+  if (thumb === '') {
+    // The placeholder fills the whole box, so the box itself is its ground.
+    return (
+      <View style={[box, styles.placeholder, tint.surface2Fill]}>
+        <Text style={[styles.placeholderText, tint.mutedText]}>Кельвора</Text>
+        {children}
+      </View>
+    );
+  }
   return (
     <View style={[box, styles.pictureGround]}>
-      {thumb !== '' ? (
-        <Picture source={thumb} fit="contain" fadeMs={200} recyclingKey={thumb} style={styles.fill} accessibilityIgnoresInvertColors />
-      ) : (
-        <View style={[styles.fill, styles.placeholder, tint.surface2Fill]}>
-          <Text style={[styles.placeholderText, tint.mutedText]}>Кельвора</Text>
-        </View>
-      )}
+      <Picture source={thumb} fit="contain" fadeMs={200} recyclingKey={thumb} style={styles.fill} accessibilityIgnoresInvertColors />
+      {children}
     </View>
   );
 }
@@ -117,6 +132,8 @@ export function ProductCardInner({
   const storeFavorite = useFavoritesStore((s) => s.favoriteIds.includes(id));
   const compared = useCompareStore((s) => s.compareIds.includes(id));
   const [chosen, setChosen] = useState(1);
+  // Made with the card, not at its first press: a value first drawn in the middle of a press outlived
+  // its card in the browser, one card's tree kept for every product opened from a list.
   const [scale] = useState(() => new Animated.Value(1));
 
   const quantity = inCartCount ?? storeQuantity;
@@ -206,7 +223,7 @@ export function ProductCardInner({
   );
 
   const footer = facts.inStock ? (
-    <View style={styles.footer}>
+    <View style={[styles.footer, isGrid ? styles.gridFooter : null]}>
       <View style={[styles.quantityBox, tint.surface2Fill]}>
         <Pressable
           pressScale={BUTTON_PRESS_SCALE}
@@ -252,20 +269,24 @@ export function ProductCardInner({
       </Pressable>
     </View>
   ) : (
-    <View style={[styles.soldOut, tint.surface2Fill]}>
+    <View style={[styles.soldOut, tint.surface2Fill, isGrid ? styles.gridFooter : null]}>
       <Text style={[styles.soldOutText, tint.mutedText]}>Нет в наличии</Text>
     </View>
   );
 
-  const priceRow = (
+  const prices = (
+    <View style={styles.prices}>
+      <Text style={[styles.price, facts.isDiscounted ? tint.redText : tint.text]}>{facts.priceText}</Text>
+      {facts.oldPriceText !== '' ? <Text style={[styles.oldPrice, tint.mutedText]}>{facts.oldPriceText}</Text> : null}
+    </View>
+  );
+  // Without the list's toggles beside them, the prices are the whole row.
+  const priceRow = isGrid ? (
+    prices
+  ) : (
     <View style={styles.priceRow}>
-      <View style={styles.prices}>
-        <Text style={[styles.price, facts.isDiscounted ? tint.redText : tint.text]}>{facts.priceText}</Text>
-        {facts.oldPriceText !== '' ? (
-          <Text style={[styles.oldPrice, tint.mutedText]}>{facts.oldPriceText}</Text>
-        ) : null}
-      </View>
-      {isGrid ? null : <View style={styles.listToggles}>{toggles}</View>}
+      {prices}
+      <View style={styles.listToggles}>{toggles}</View>
     </View>
   );
 
@@ -292,29 +313,26 @@ export function ProductCardInner({
   const thumb = product.image?.thumb ?? '';
 
   return (
-    <Animated.View style={[isGrid ? styles.gridOuter : null, { transform: [{ scale }] }]}>
-      <Pressable
+    <Pressable
         // Not an element of its own for a screen reader: its buttons are reached one by one.
         accessible={false}
         onPress={onPress}
         onPressIn={() => animateTo(PRESSED_SCALE, 110)}
         onPressOut={() => animateTo(1, 220)}
         pressEffect={false}
-        style={[
-          isGrid ? styles.grid : styles.list,
-          tint.surface,
-        ]}
+        // With the effect off the kit's pressable draws this style as given, animated scale included;
+        // the scale sits on the surface itself, with no wrapper of its own.
+        style={[isGrid ? styles.grid : styles.list, tint.surface, { transform: [{ scale }] }]}
       >
         {isGrid ? (
           <>
-            <View>
-              <CardPicture thumb={thumb} size="grid" tint={tint} />
+            <CardPicture thumb={thumb} size="grid" tint={tint}>
               <Pills pills={facts.pills} tint={tint} />
               <View style={styles.gridToggles}>{toggles}</View>
-            </View>
+            </CardPicture>
             <View style={[styles.gridInfo, tint.surfaceFill]}>
               {info}
-              <View style={styles.gridFooter}>{footer}</View>
+              {footer}
             </View>
           </>
         ) : (
@@ -328,7 +346,6 @@ export function ProductCardInner({
           </>
         )}
       </Pressable>
-    </Animated.View>
   );
 }
 
@@ -345,7 +362,6 @@ export function sameCardProps(previous: ProductCardProps, next: ProductCardProps
 export const ProductCard = memo(ProductCardInner, sameCardProps);
 
 const styles = StyleSheet.create({
-  gridOuter: { flex: 1 },
   grid: {
     flex: 1,
     borderRadius: radius.card,
@@ -384,7 +400,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   listInfo: { flex: 1, gap: 6 },
-  gridFooter: { flex: 1, justifyContent: 'flex-end' },
+  // Pushed to the bottom of the card, so that the footers of one row line up.
+  gridFooter: { marginTop: 'auto' },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6, flexShrink: 1 },
   price: { fontSize: 17, ...faces.bold },

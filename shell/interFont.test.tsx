@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { applyInterGlobally, familyForWeight, withInter } from './interFont';
 
@@ -20,6 +20,11 @@ describe('familyForWeight', () => {
   });
 });
 
+const styles = StyleSheet.create({
+  named: { fontFamily: 'Inter_600SemiBold', color: 'red' },
+  plain: { color: 'red' },
+});
+
 describe('withInter', () => {
   test.each([
     ['a bold style takes the bold face and loses the weight', { fontSize: 14, fontWeight: 'bold' }, false, { fontSize: 14, fontFamily: 'Inter_700Bold' }],
@@ -31,6 +36,13 @@ describe('withInter', () => {
     ['a nested list is flattened first', [{ fontSize: 12 }, [{ fontWeight: '500' }]], false, { fontSize: 12, fontFamily: 'Inter_500Medium' }],
   ] as const)('%s', (_name, style, keepUnweighted, expected) => {
     expect(withInter(style as never, keepUnweighted)).toEqual(expected);
+  });
+
+  test.each<[string, StyleProp<TextStyle>, boolean]>([
+    ['names its family', [styles.named, { fontSize: 12 }], false],
+    ['is nested and unweighted', [styles.plain, { fontSize: 12 }], true],
+  ])('a style that %s comes back as given, its registered parts unflattened', (_name, style, keepUnweighted) => {
+    expect(withInter(style, keepUnweighted)).toBe(style);
   });
 });
 

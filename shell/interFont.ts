@@ -17,10 +17,12 @@ export function familyForWeight(weight: Weight): string {
 }
 
 // A weight is never left to Android, which would synthesise a bolder copy of the regular face.
-export function withInter(style: StyleProp<TextStyle>, keepUnweighted = false): TextStyle {
+// A style that needs no face of ours comes back as it was given: in the browser its registered parts
+// are class names, while a flattened copy would be written out on every text element anew.
+export function withInter(style: StyleProp<TextStyle>, keepUnweighted = false): StyleProp<TextStyle> {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
-  if (flat.fontFamily) return flat;
-  if (keepUnweighted && flat.fontWeight == null) return flat;
+  if (flat.fontFamily) return style;
+  if (keepUnweighted && flat.fontWeight == null) return style;
   const { fontWeight, ...rest } = flat;
   return { ...rest, fontFamily: familyForWeight(fontWeight) };
 }

@@ -1,8 +1,8 @@
 import { createContext, createElement, useContext, type ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type TextStyler = (style: StyleProp<TextStyle>, nested: boolean) => TextStyle;
-export type InputStyler = (style: StyleProp<TextStyle>) => TextStyle;
+export type TextStyler = (style: StyleProp<TextStyle>, nested: boolean) => StyleProp<TextStyle>;
+export type InputStyler = (style: StyleProp<TextStyle>) => StyleProp<TextStyle>;
 
 type StyledProps = { style?: StyleProp<TextStyle>; children?: unknown };
 type ComponentModule = { default: ComponentType<StyledProps> & Record<string, unknown> };

@@ -1,8 +1,8 @@
 import { useContext, type Context, type ReactNode } from 'react';
 import { Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-export type TextStyler = (style: StyleProp<TextStyle>, nested: boolean) => TextStyle;
-export type InputStyler = (style: StyleProp<TextStyle>) => TextStyle;
+export type TextStyler = (style: StyleProp<TextStyle>, nested: boolean) => StyleProp<TextStyle>;
+export type InputStyler = (style: StyleProp<TextStyle>) => StyleProp<TextStyle>;
 
 type StyledProps = { style?: StyleProp<TextStyle> };
 type Render = (props: StyledProps, ref: unknown) => ReactNode;

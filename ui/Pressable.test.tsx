@@ -130,6 +130,15 @@ describe('the size is read only when it is needed', () => {
   });
 });
 
+test.each<[string, PressableProps]>([
+  ['a plain style', { style: { height: 40, transform: [{ translateX: 3 }] } }],
+  ['a style function', { style: () => ({ height: 40, opacity: 0.5 }) }],
+])('unpressed, %s is drawn as given, with no press scale or dim yet', (_name, props) => {
+  renderSurface(props);
+  const own = StyleSheet.flatten(typeof props.style === 'function' ? props.style({ pressed: false }) : props.style);
+  expect(drawnStyle()).toEqual(own);
+});
+
 test('release springs back to rest and then calls the caller', () => {
   const onPressOut = jest.fn();
   renderSurface({ style: { height: 40 }, onPressOut });

@@ -55,7 +55,10 @@ export function Pressable({
   ref,
   ...rest
 }: PressableProps) {
-  const [press] = useState(() => new Animated.Value(0));
+  // Made at the first press: a list mounts hundreds of surfaces that are never pressed, and an animated
+  // style costs each of them a graph of animated nodes. At rest the plain style draws the same.
+  const [press, setPress] = useState<Animated.Value | null>(null);
+  const pressRef = useRef<Animated.Value | null>(null);
   const [pressed, setPressed] = useState(false);
   const [measuredScale, setMeasuredScale] = useState(UNMEASURED_SCALE);
   const surface = useRef<View | null>(null);
@@ -74,9 +77,9 @@ export function Pressable({
   // A style that follows the pressed state shows the press itself; dimming on top would double it.
   const opacityTo = pressOpacity ?? (typeof style === 'function' ? 1 : PLAIN_STYLE_OPACITY);
 
-  const scale = useMemo(() => press.interpolate({ inputRange: [0, 1], outputRange: [1, scaleTo] }), [press, scaleTo]);
+  const scale = useMemo(() => press?.interpolate({ inputRange: [0, 1], outputRange: [1, scaleTo] }), [press, scaleTo]);
   const opacity = useMemo(
-    () => press.interpolate({ inputRange: [0, 1], outputRange: [1, opacityTo] }),
+    () => press?.interpolate({ inputRange: [0, 1], outputRange: [1, opacityTo] }),
     [press, opacityTo],
   );
 
@@ -91,7 +94,13 @@ export function Pressable({
       if (pressScale === undefined) {
         readSurfaceSize(surface.current, (width, height) => setMeasuredScale(scaleForSize(width, height)));
       }
-      Animated.spring(press, { toValue: 1, speed: 50, bounciness: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+      let value = pressRef.current;
+      if (value === null) {
+        value = new Animated.Value(0);
+        pressRef.current = value;
+        setPress(value);
+      }
+      Animated.spring(value, { toValue: 1, speed: 50, bounciness: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
     }
     onPressIn?.(event);
   };
@@ -99,7 +108,10 @@ export function Pressable({
   const handlePressOut = (event: GestureResponderEvent) => {
     setPressed(false);
     // Also with the effect off: it may have been switched off halfway through a press.
-    Animated.spring(press, { toValue: 0, speed: 20, bounciness: 6, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    const value = pressRef.current;
+    if (value !== null) {
+      Animated.spring(value, { toValue: 0, speed: 20, bounciness: 6, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    }
     onPressOut?.(event);
   };
 
@@ -110,7 +122,7 @@ export function Pressable({
       disabled={disabled}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
-      style={effectOn ? withPressEffect(ownStyle, scale, opacity) : ownStyle}
+      style={effectOn && scale && opacity ? withPressEffect(ownStyle, scale, opacity) : ownStyle}
     />
   );
 }
