@@ -21,6 +21,7 @@ import { JsStack, PRESENTATION_OPTIONS, SLIDE_SCREEN_OPTIONS, STACK_SCREENS } fr
 import { NavBreadcrumbs } from './NavBreadcrumbs';
 import { paintNavigationBar } from './navigationBar';
 import { BootSplash } from './splash/BootSplash';
+import { splashTarget } from './splash/exitRule';
 import { useBootStore } from './splash/bootStore';
 import { FrontScreenWatch } from './splash/firstLoad';
 import { fetchEveryScreenCode, fetchScreensOnPath, STACK_FREEZE_LISTENERS, stackScreenLayout } from './screenFreeze';
@@ -86,12 +87,25 @@ export function RootLayout() {
   useEffect(() => {
     if (Platform.OS === 'web') fetchScreensOnPath(routeNode, firstSegments);
   }, [routeNode, firstSegments]);
-  // The rest of the screens' code once the start is drawn, so that they open offline too.
-  const startDrawn = splashDone || splashSkipped;
+  // The rest of the screens' code once the screen in front is drawn, so that they open offline too.
+  // Not only once the splash is gone: a tab pressed as soon as the splash lets presses through should
+  // find its code here. Followed outside React, since the root must not draw again for it.
   useEffect(() => {
-    if (Platform.OS === 'web' && startDrawn) return fetchEveryScreenCode(routeNode);
-    return undefined;
-  }, [routeNode, startDrawn]);
+    if (Platform.OS !== 'web') return undefined;
+    let stop: (() => void) | undefined;
+    const check = (s: ReturnType<typeof useBootStore.getState>) => {
+      if (stop !== undefined) return;
+      if (s.rootSplashSkipped || s.bootEnded || splashTarget(s.front, s.homeReady, s.loadedScreens).ready) {
+        stop = fetchEveryScreenCode(routeNode);
+      }
+    };
+    check(useBootStore.getState());
+    const unsubscribe = useBootStore.subscribe(check);
+    return () => {
+      unsubscribe();
+      stop?.();
+    };
+  }, [routeNode]);
 
   const gateOpen = fontsReady && settingsLoaded;
   // The first draw of the tree is the largest of the start; as a transition it is built in slices
