@@ -410,6 +410,8 @@ describe('the current orders', () => {
     renderHome();
     await homeReady();
     if (signedIn) await screen.findByLabelText('Заказ № 1, Ожидает оплаты');
+    // The blocks below the first screen come one frame later; a busy machine may not be there yet.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
     const drawn = views.mock.calls.length;
 
     act(() => setFocused(false));
