@@ -1,17 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
-import { PULSE_EASING, PULSE_MS, PULSE_OPACITY } from './skeletonPulse';
+import { PULSE_EASING, PULSE_MS, PULSE_OPACITY, type SkeletonProps } from './skeletonPulse';
 import { radius } from './tokens';
 import { useTheme } from './useTheme';
 
-export type SkeletonProps = {
-  width?: DimensionValue;
-  height?: number;
-  borderRadius?: number;
-  style?: StyleProp<ViewStyle>;
-};
+export type { SkeletonProps };
 
 export function Skeleton({ width = '100%', height = 20, borderRadius = radius.sm, style }: SkeletonProps) {
   const { colors } = useTheme();

@@ -1,15 +1,10 @@
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { PULSE_MS, pulseKeyframes } from './skeletonPulse';
+import { PULSE_MS, pulseKeyframes, type SkeletonProps } from './skeletonPulse';
 import { radius } from './tokens';
 import { useTheme } from './useTheme';
 
-export type SkeletonProps = {
-  width?: DimensionValue;
-  height?: number;
-  borderRadius?: number;
-  style?: StyleProp<ViewStyle>;
-};
+export type { SkeletonProps };
 
 // A browser has no native animation driver; its own animations are the equivalent: the pulse runs
 // there, and a screen full of placeholders costs the script nothing per frame.

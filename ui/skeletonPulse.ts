@@ -1,4 +1,12 @@
-import { Easing } from 'react-native';
+import { Easing, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+
+// Shared by the device's placeholder and the browser's.
+export type SkeletonProps = {
+  width?: DimensionValue;
+  height?: number;
+  borderRadius?: number;
+  style?: StyleProp<ViewStyle>;
+};
 
 // One pulse: brightest half-way through, back where it started at the end, then again from the start.
 export const PULSE_MS = 1400;
